@@ -1,0 +1,32 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The app's runtime build-time settings live in config/buildSettings.ts. The AdMob app ids are
+// native build settings, so they are read here; the defaults are Google's public sample ids.
+const adMobAppIds = {
+  android: process.env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713',
+  ios: process.env.ADMOB_IOS_APP_ID || 'ca-app-pub-3940256099942544~1458002511',
+};
+
+const config: ExpoConfig = {
+  name: 'Vantrel',
+  slug: 'vantrel',
+  version: '1.0.0',
+  scheme: 'vantrel',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  ios: { bundleIdentifier: 'com.vantrel.app', supportsTablet: true },
+  android: { package: 'com.vantrel.app' },
+  web: { output: 'single', bundler: 'metro' },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    ['expo-local-authentication', { faceIDPermission: 'Unlock your vault with Face ID.' }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: adMobAppIds.android, iosAppId: adMobAppIds.ios },
+    ],
+  ],
+  experiments: { typedRoutes: false },
+};
+
+export default config;

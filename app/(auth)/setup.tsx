@@ -1,0 +1,87 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { PasswordField } from '@/components/PasswordField';
+import { StrengthMeter } from '@/components/StrengthMeter';
+import { UnlockScreenFrame, unlockStyles } from '@/components/UnlockScreenFrame';
+import { showAlert } from '@/platform/alert';
+import { useAuth } from '@/stores/auth';
+import { usePasswords } from '@/stores/passwords';
+import { useTheme } from '@/stores/theme';
+
+const MIN_LENGTH = 8;
+const MIN_SCORE = 2;
+
+export default function SetupScreen() {
+  const router = useRouter();
+  const { setupMasterPassword } = useAuth();
+  const { checkPasswordStrength } = usePasswords();
+  const { colors } = useTheme();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [showConfirmation, setShowConfirmation] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const strength = checkPasswordStrength(password);
+  const disabled = busy || password.length === 0 || password !== confirmation;
+
+  const handleSetup = async () => {
+    if (password.length < MIN_LENGTH) {
+      showAlert('Error', 'Master password must be at least 8 characters long');
+      return;
+    }
+    if (strength.score < MIN_SCORE) {
+      showAlert('Weak Password', 'Please choose a stronger master password for better security');
+      return;
+    }
+    setBusy(true);
+    const ok = await setupMasterPassword(password);
+    setBusy(false);
+    if (ok) router.replace('/(tabs)');
+    else showAlert('Error', 'Failed to set up master password');
+  };
+
+  return (
+    <UnlockScreenFrame
+      title="Secure Your Vault"
+      subtitle="Create a strong master password to protect all your passwords"
+    >
+      <View style={unlockStyles.group}>
+        <Text style={[unlockStyles.label, { color: colors.text }]}>Master Password</Text>
+        <PasswordField
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Enter your master password"
+          visible={showPassword}
+          onToggleVisible={() => setShowPassword((v) => !v)}
+        />
+        {password.length > 0 ? <StrengthMeter result={strength} variant="setup" /> : null}
+      </View>
+      <View style={unlockStyles.group}>
+        <Text style={[unlockStyles.label, { color: colors.text }]}>Confirm Password</Text>
+        <PasswordField
+          value={confirmation}
+          onChangeText={setConfirmation}
+          placeholder="Confirm your master password"
+          visible={showConfirmation}
+          onToggleVisible={() => setShowConfirmation((v) => !v)}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        disabled={disabled}
+        onPress={handleSetup}
+        style={[
+          unlockStyles.button,
+          { backgroundColor: colors.primary, opacity: disabled ? 0.5 : 1 },
+        ]}
+      >
+        <Text style={unlockStyles.buttonText}>
+          {busy ? 'Setting Up...' : 'Create Master Password'}
+        </Text>
+      </Pressable>
+    </UnlockScreenFrame>
+  );
+}

@@ -1,0 +1,34 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+
+import { DialogHost } from '@/components/DialogHost';
+import { handleAppLaunch } from '@/shell/handleAppLaunch';
+import { RootNavigator } from '@/shell/RootNavigator';
+import { useAdManager } from '@/shell/useAdManager';
+import { useFrameworkReady } from '@/shell/useFrameworkReady';
+import { AuthProvider } from '@/stores/auth';
+import { PasswordProvider } from '@/stores/passwords';
+import { ThemeProvider } from '@/stores/theme';
+
+// Stores nest theme > auth > vault; the gate and the status bar sit inside the vault store. The
+// stores' own start-up reads are issued first (their effects run before this one), then the ad
+// scheduler's, then the launch bookkeeping's, so the ad check sees the previous launch's count.
+export default function RootLayout() {
+  useFrameworkReady();
+  useAdManager();
+  useEffect(() => {
+    handleAppLaunch();
+  }, []);
+
+  return (
+    <ThemeProvider>
+      <AuthProvider>
+        <PasswordProvider>
+          <RootNavigator />
+          <StatusBar style="auto" />
+        </PasswordProvider>
+      </AuthProvider>
+      <DialogHost />
+    </ThemeProvider>
+  );
+}

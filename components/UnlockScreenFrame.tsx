@@ -1,0 +1,66 @@
+// The frame of the two unlock screens: a full-screen gradient from `background` to `surface`,
+// content centred and kept clear of the keyboard, under a shield disc, a title and a subtitle.
+import { LinearGradient } from 'expo-linear-gradient';
+import { Shield } from 'lucide-react-native';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ON_COLOR } from '@/stores/palettes';
+import { useTheme } from '@/stores/theme';
+
+export function UnlockScreenFrame(props: { title: string; subtitle: string; children: ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <LinearGradient colors={[colors.background, colors.surface]} style={styles.fill}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={styles.header}>
+            <View style={[styles.disc, { backgroundColor: colors.primary }]}>
+              <Shield size={40} color={ON_COLOR} />
+            </View>
+            <Text style={[styles.title, { color: colors.text }]}>{props.title}</Text>
+            <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{props.subtitle}</Text>
+          </View>
+          {props.children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+export const unlockStyles = StyleSheet.create({
+  label: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
+  group: { marginBottom: 20 },
+  button: { borderRadius: 12, paddingVertical: 16, alignItems: 'center', marginTop: 8 },
+  buttonText: { color: ON_COLOR, fontSize: 17, fontWeight: '700' },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 24,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  header: { alignItems: 'center', marginBottom: 36 },
+  disc: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  title: { fontSize: 28, fontWeight: '800', marginBottom: 8, textAlign: 'center' },
+  subtitle: { fontSize: 16, textAlign: 'center', lineHeight: 22 },
+});

@@ -1,0 +1,29 @@
+// Flat config: Expo's rules plus a ban on reaching native facilities from screens.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-android/*', 'android/*', 'ios/*', '.expo/*', 'e2e/artifacts/*'],
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            '@react-native-async-storage/async-storage',
+            'expo-crypto',
+            'expo-secure-store',
+            'expo-local-authentication',
+            'expo-clipboard',
+            'react-native-quick-crypto',
+            'react-native-google-mobile-ads',
+          ].map((name) => ({ name, message: 'Go through the platform/ modules.' })),
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,5 @@
+export interface BiometricPromptTexts {
+  promptMessage: string;
+  fallbackLabel: string;
+  cancelLabel: string;
+}

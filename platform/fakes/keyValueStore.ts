@@ -1,0 +1,54 @@
+// In-memory key-value store for tests: asynchronous, answers in the order issued, and fails on
+// demand per operation and key. `writes` records every completed set.
+import { createSerialQueue } from '../serialQueue';
+import { createFaults } from './faults';
+
+const data = new Map<string, string>();
+const faults = createFaults();
+let enqueue = createSerialQueue();
+const writes: { key: string; value: string }[] = [];
+
+// Lets a macrotask pass first, so overlapping callers really do overlap.
+const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export function getItem(key: string): Promise<string | null> {
+  return enqueue(async () => {
+    await tick();
+    faults.check('get', key);
+    return data.has(key) ? (data.get(key) as string) : null;
+  });
+}
+
+export function setItem(key: string, value: string): Promise<void> {
+  if (typeof value !== 'string') throw new TypeError('Values must be texts');
+  return enqueue(async () => {
+    await tick();
+    faults.check('set', key);
+    data.set(key, value);
+    writes.push({ key, value });
+  });
+}
+
+export const kvFake = {
+  seed(values: Record<string, string>) {
+    Object.entries(values).forEach(([k, v]) => data.set(k, v));
+  },
+  peek(key: string): string | null {
+    return data.has(key) ? (data.get(key) as string) : null;
+  },
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(data);
+  },
+  writes,
+  fail: faults.fail,
+  reset() {
+    data.clear();
+    faults.reset();
+    writes.length = 0;
+    enqueue = createSerialQueue();
+  },
+  // Resolves once every request issued so far has been answered.
+  settle(): Promise<void> {
+    return enqueue(() => undefined);
+  },
+};

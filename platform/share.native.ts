@@ -1,0 +1,9 @@
+import { Share } from 'react-native';
+
+import type { ShareContent } from './shareTypes';
+
+export type { ShareContent } from './shareTypes';
+
+export async function shareMessage(content: ShareContent): Promise<void> {
+  await Share.share({ message: content.message, title: content.title });
+}

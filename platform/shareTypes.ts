@@ -1,0 +1,4 @@
+export interface ShareContent {
+  message: string;
+  title: string;
+}

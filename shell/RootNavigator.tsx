@@ -1,0 +1,61 @@
+// The session gate: nothing until the master password record has been read, then the root stack,
+// routed to set-up, login or the tabs whenever the session changes. While locked, only the unlock
+// routes and the not-found screen can show; any other path is sent back to the gate's choice.
+import { Stack, useRouter, useSegments } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { VaultReadError } from '@/components/VaultReadError';
+import { useAuth } from '@/stores/auth';
+
+type GateTarget = '/(tabs)' | '/(auth)/login' | '/(auth)/setup';
+
+export function gateTarget(isAuthenticated: boolean, hasSetupMasterPassword: boolean): GateTarget {
+  if (isAuthenticated) return '/(tabs)';
+  return hasSetupMasterPassword ? '/(auth)/login' : '/(auth)/setup';
+}
+
+const UNLOCK_SEGMENT = '(auth)';
+const NOT_FOUND_SEGMENT = '+not-found';
+
+export function RootNavigator() {
+  const { isAuthenticated, hasSetupMasterPassword, isReady, setupCheckFailed } = useAuth();
+  const router = useRouter();
+  const segments = useSegments();
+  const decided = useRef<string | null>(null);
+  const top = segments[0] as string | undefined;
+  const onLockedRoute = top !== UNLOCK_SEGMENT && top !== NOT_FOUND_SEGMENT;
+
+  // The gate's decision: when the session state changes, the target becomes the only screen.
+  useEffect(() => {
+    if (!isReady || setupCheckFailed) return;
+    const state = `${isAuthenticated}|${hasSetupMasterPassword}`;
+    if (decided.current === state) return;
+    decided.current = state;
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(gateTarget(isAuthenticated, hasSetupMasterPassword));
+  }, [isReady, setupCheckFailed, isAuthenticated, hasSetupMasterPassword, router]);
+
+  // A locked vault's screen reached by navigation (a link, a typed path) goes back to the gate.
+  useEffect(() => {
+    if (!isReady || setupCheckFailed || isAuthenticated || !onLockedRoute) return;
+    router.replace(gateTarget(false, hasSetupMasterPassword));
+  }, [isReady, setupCheckFailed, isAuthenticated, hasSetupMasterPassword, onLockedRoute, router]);
+
+  if (!isReady) return null;
+  if (setupCheckFailed) return <VaultReadError />;
+
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Protected guard={!isAuthenticated}>
+        <Stack.Screen name="(auth)" />
+      </Stack.Protected>
+      <Stack.Protected guard={isAuthenticated}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="add-password" />
+        <Stack.Screen name="edit-password" />
+        <Stack.Screen name="change-master-password" />
+      </Stack.Protected>
+      <Stack.Screen name="+not-found" />
+    </Stack>
+  );
+}

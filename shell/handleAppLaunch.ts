@@ -1,0 +1,2 @@
+// Launch bookkeeping and the rating prompt.
+export async function handleAppLaunch(): Promise<void> {}

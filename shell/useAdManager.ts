@@ -1,0 +1,2 @@
+// Interstitial ad scheduler.
+export function useAdManager(): void {}

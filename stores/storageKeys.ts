@@ -1,0 +1,13 @@
+// Every key the app keeps in the device's key-value store.
+export const STORAGE_KEYS = {
+  masterPasswordHash: 'masterPasswordHash',
+  passwords: 'passwords',
+  biometricsEnabled: 'biometricsEnabled',
+  theme: 'theme',
+  appSessionCount: 'appSessionCount',
+  hasRatedApp: 'hasRatedApp',
+  nextPromptSession: 'nextPromptSession',
+} as const;
+
+// Name of the vault key's entry in the phone's secure store (biometric unlock).
+export const SECURE_VAULT_KEY = 'vaultKey';

@@ -1,0 +1,218 @@
+// The vault's cryptography. Two stored values, both JSON:
+//   masterPasswordHash  {"v":2,"kdf","iter","salt","iv","wk"}: the random vault key sealed with
+//                       AES-256-GCM under PBKDF2(password). A password is right exactly when wk opens.
+//   passwords           {"v":2,"iv","ct"}: the UTF-8 JSON record list sealed under the vault key,
+//                       with a fresh iv on every save.
+// Write order: whoever stores both writes the record first, then the vault text; changing the
+// password rewrites only the record, so no crash can leave the two out of step.
+import { getCryptoPrimitives } from '@/platform/crypto';
+
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { AAD, CIPHER, KDF, RECORD_VERSION } from './cryptoParams';
+import { utf8Decode, utf8Encode } from './textBytes';
+
+export type VaultKey = CryptoKey;
+
+export class WrongPasswordError extends Error {
+  constructor() {
+    super('The password does not open the master password record');
+    this.name = 'WrongPasswordError';
+  }
+}
+
+export class MalformedValueError extends Error {
+  constructor(what: string) {
+    super(`Stored ${what} is malformed`);
+    this.name = 'MalformedValueError';
+  }
+}
+
+interface MasterRecord {
+  iter: number;
+  salt: Uint8Array<ArrayBuffer>;
+  iv: Uint8Array<ArrayBuffer>;
+  wk: Uint8Array<ArrayBuffer>;
+}
+
+interface SealedVault {
+  iv: Uint8Array<ArrayBuffer>;
+  ct: Uint8Array<ArrayBuffer>;
+}
+
+// Values in the current form are JSON objects; anything else is the older form.
+export function isCurrentForm(stored: string): boolean {
+  return stored.startsWith('{');
+}
+
+function randomBytes(length: number): Uint8Array<ArrayBuffer> {
+  return getCryptoPrimitives().getRandomValues(new Uint8Array(length)) as Uint8Array<ArrayBuffer>;
+}
+
+function parseObject(stored: string, what: string): Record<string, unknown> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    throw new MalformedValueError(what);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new MalformedValueError(what);
+  }
+  return parsed as Record<string, unknown>;
+}
+
+function field(obj: Record<string, unknown>, name: string, what: string, minBytes: number, maxBytes = minBytes) {
+  const value = obj[name];
+  if (typeof value !== 'string') throw new MalformedValueError(what);
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    bytes = base64ToBytes(value);
+  } catch {
+    throw new MalformedValueError(what);
+  }
+  if (bytes.length < minBytes || bytes.length > maxBytes) throw new MalformedValueError(what);
+  return bytes;
+}
+
+// Every parameter is checked before any work is done.
+export function parseMasterRecord(stored: string): MasterRecord {
+  const what = 'master password record';
+  const obj = parseObject(stored, what);
+  const iter = obj.iter;
+  if (obj.v !== RECORD_VERSION || obj.kdf !== KDF.label) throw new MalformedValueError(what);
+  if (
+    typeof iter !== 'number' ||
+    !Number.isInteger(iter) ||
+    iter < KDF.minIterations ||
+    iter > KDF.maxIterations
+  ) {
+    throw new MalformedValueError(what);
+  }
+  return {
+    iter,
+    salt: field(obj, 'salt', what, KDF.saltBytes),
+    iv: field(obj, 'iv', what, CIPHER.ivBytes),
+    wk: field(obj, 'wk', what, CIPHER.keyBytes + CIPHER.tagBytes),
+  };
+}
+
+function parseSealedVault(stored: string): SealedVault {
+  const what = 'vault';
+  const obj = parseObject(stored, what);
+  if (obj.v !== RECORD_VERSION) throw new MalformedValueError(what);
+  return {
+    iv: field(obj, 'iv', what, CIPHER.ivBytes),
+    ct: field(obj, 'ct', what, CIPHER.tagBytes, Number.MAX_SAFE_INTEGER),
+  };
+}
+
+async function deriveMasterKey(password: string, salt: Uint8Array<ArrayBuffer>, iterations: number) {
+  const { subtle } = getCryptoPrimitives();
+  const material = await subtle.importKey('raw', utf8Encode(password), 'PBKDF2', false, [
+    'deriveKey',
+  ]);
+  return subtle.deriveKey(
+    { name: 'PBKDF2', hash: KDF.hash, salt, iterations },
+    material,
+    { name: CIPHER.name, length: CIPHER.keyBits },
+    false,
+    ['encrypt', 'decrypt'],
+  );
+}
+
+function gcm(iv: Uint8Array<ArrayBuffer>, aad: string): AesGcmParams {
+  return { name: CIPHER.name, iv, additionalData: utf8Encode(aad) };
+}
+
+export async function importVaultKey(raw: Uint8Array<ArrayBuffer>): Promise<VaultKey> {
+  if (raw.length !== CIPHER.keyBytes) throw new MalformedValueError('vault key');
+  return getCryptoPrimitives().subtle.importKey('raw', raw, { name: CIPHER.name }, true, [
+    'encrypt',
+    'decrypt',
+  ]);
+}
+
+export async function createVaultKey(): Promise<VaultKey> {
+  return importVaultKey(randomBytes(CIPHER.keyBytes));
+}
+
+async function exportRaw(key: VaultKey): Promise<Uint8Array<ArrayBuffer>> {
+  return new Uint8Array(await getCryptoPrimitives().subtle.exportKey('raw', key));
+}
+
+// The vault key as Base64, for the phone's secure store (biometric unlock).
+export async function exportVaultKey(key: VaultKey): Promise<string> {
+  return bytesToBase64(await exportRaw(key));
+}
+
+export async function importVaultKeyText(text: string): Promise<VaultKey> {
+  return importVaultKey(base64ToBytes(text));
+}
+
+// Seals the vault key under a password with a fresh salt and iv: the text for masterPasswordHash.
+export async function sealMasterRecord(
+  vaultKey: VaultKey,
+  password: string,
+  iterations: number = KDF.defaultIterations,
+): Promise<string> {
+  const salt = randomBytes(KDF.saltBytes);
+  const iv = randomBytes(CIPHER.ivBytes);
+  const masterKey = await deriveMasterKey(password, salt, iterations);
+  const raw = await exportRaw(vaultKey);
+  const wk = await getCryptoPrimitives().subtle.encrypt(gcm(iv, AAD.record), masterKey, raw);
+  return JSON.stringify({
+    v: RECORD_VERSION,
+    kdf: KDF.label,
+    iter: iterations,
+    salt: bytesToBase64(salt),
+    iv: bytesToBase64(iv),
+    wk: bytesToBase64(new Uint8Array(wk)),
+  });
+}
+
+export interface OpenedRecord {
+  vaultKey: VaultKey;
+  // The record uses fewer iterations than today's default and should be sealed again.
+  needsReseal: boolean;
+}
+
+// Opens the record with a typed password. Throws WrongPasswordError for a password that does not
+// open it (or a record that was tampered with), MalformedValueError for a record of the wrong form.
+export async function openMasterRecord(stored: string, password: string): Promise<OpenedRecord> {
+  const record = parseMasterRecord(stored);
+  const masterKey = await deriveMasterKey(password, record.salt, record.iter);
+  let raw: ArrayBuffer;
+  try {
+    raw = await getCryptoPrimitives().subtle.decrypt(gcm(record.iv, AAD.record), masterKey, record.wk);
+  } catch {
+    throw new WrongPasswordError();
+  }
+  return {
+    vaultKey: await importVaultKey(new Uint8Array(raw)),
+    needsReseal: record.iter < KDF.defaultIterations,
+  };
+}
+
+export async function sealVaultText(vaultKey: VaultKey, plain: string): Promise<string> {
+  const iv = randomBytes(CIPHER.ivBytes);
+  const ct = await getCryptoPrimitives().subtle.encrypt(gcm(iv, AAD.vault), vaultKey, utf8Encode(plain));
+  return `{"v":${RECORD_VERSION},"iv":"${bytesToBase64(iv)}","ct":"${bytesToBase64(new Uint8Array(ct))}"}`;
+}
+
+// Throws MalformedValueError when the stored text is not a sealed vault, and a plain Error when
+// it does not open under this key (tampered with, or sealed under another key).
+export async function openVaultText(vaultKey: VaultKey, stored: string): Promise<string> {
+  const sealed = parseSealedVault(stored);
+  let plain: ArrayBuffer;
+  try {
+    plain = await getCryptoPrimitives().subtle.decrypt(gcm(sealed.iv, AAD.vault), vaultKey, sealed.ct);
+  } catch {
+    throw new Error('The vault does not open with this key');
+  }
+  return utf8Decode(new Uint8Array(plain));
+}
+
+export async function sha256Hex(text: string): Promise<string> {
+  const digest = await getCryptoPrimitives().subtle.digest('SHA-256', utf8Encode(text));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}

@@ -1,0 +1,11 @@
+// Every test runs against the in-memory fakes of the platform modules, never live natives.
+jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/platform/fakes/keyValueStore'));
+jest.mock('@/platform/crypto', () => jest.requireActual('@/platform/fakes/crypto'));
+jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/fakes/secureStore'));
+jest.mock('@/platform/biometrics', () => jest.requireActual('@/platform/fakes/biometrics'));
+jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/fakes/clipboard'));
+jest.mock('@/platform/share', () => jest.requireActual('@/platform/fakes/share'));
+jest.mock('@/platform/links', () => jest.requireActual('@/platform/fakes/links'));
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/fakes/alert'));
+jest.mock('@/platform/appState', () => jest.requireActual('@/platform/fakes/appState'));
+jest.mock('@/platform/log', () => jest.requireActual('@/platform/fakes/log'));
