@@ -1,12 +1,206 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { ArrowLeft, Lock, Save, Shield } from 'lucide-react-native';
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { HeaderGradient } from '@/components/HeaderGradient';
+import { PasswordField } from '@/components/PasswordField';
+import { showAlert } from '@/platform/alert';
+import { useAuth } from '@/stores/auth';
+import { changeMasterPassword, type ChangeMasterPasswordResult } from '@/stores/changeMasterPassword';
+import { ON_COLOR, tint } from '@/stores/palettes';
 import { useTheme } from '@/stores/theme';
 
-export default function ChangeMasterPasswordScreen() {
+const MIN_LENGTH = 8;
+
+const FAILURE_MESSAGES: Record<Exclude<ChangeMasterPasswordResult, 'changed'>, string> = {
+  wrongCurrentPassword: 'Current master password is incorrect',
+  vaultUnreadable: 'Failed to decrypt existing passwords. Please try again.',
+  sealFailed: 'Failed to re-encrypt passwords. Please try again.',
+  failed: 'Failed to change master password. Please try again.',
+};
+
+// The first check the typed texts fail, or null. Trimming only serves the two emptiness checks;
+// everything after uses the texts as typed.
+function formProblem(current: string, next: string, confirmation: string): string | null {
+  if (current.trim() === '') return 'Please enter your current master password';
+  if (next.trim() === '') return 'Please enter a new master password';
+  if (next.length < MIN_LENGTH) return 'New master password must be at least 8 characters long';
+  if (next !== confirmation) return 'New passwords do not match';
+  return null;
+}
+
+interface FieldProps {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+function LabelledPasswordField(props: FieldProps) {
   const { colors } = useTheme();
+  const [visible, setVisible] = useState(false);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background }}>
-      <Text style={{ color: colors.text, fontSize: 22, fontWeight: '700' }}>Change Master Password</Text>
+    <View style={styles.group}>
+      <View style={styles.labelRow}>
+        <Lock size={16} color={colors.textSecondary} />
+        <Text style={[styles.label, { color: colors.text }]}>{props.label}</Text>
+      </View>
+      <PasswordField
+        value={props.value}
+        onChangeText={props.onChangeText}
+        placeholder={props.placeholder}
+        visible={visible}
+        onToggleVisible={() => setVisible((v) => !v)}
+      />
     </View>
   );
 }
+
+export default function ChangeMasterPasswordScreen() {
+  const router = useRouter();
+  const { logout } = useAuth();
+  const { colors } = useTheme();
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const handleChangeMasterPassword = async () => {
+    if (running.current) return;
+    const problem = formProblem(currentPassword, newPassword, confirmation);
+    if (problem) {
+      showAlert('Error', problem);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    const result = await changeMasterPassword(currentPassword, newPassword);
+    running.current = false;
+    setBusy(false);
+    if (result !== 'changed') {
+      showAlert('Error', FAILURE_MESSAGES[result]);
+      return;
+    }
+    showAlert('Success', 'Master password changed successfully. You will need to log in again.', [
+      {
+        text: 'OK',
+        onPress: () => {
+          logout();
+          router.replace('/(auth)/login');
+        },
+      },
+    ]);
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <HeaderGradient>
+        <View style={styles.headerRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            onPress={() => router.back()}
+            hitSlop={8}
+            style={styles.back}
+          >
+            <ArrowLeft size={24} color={ON_COLOR} />
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1}>
+            Change Master Password
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={handleChangeMasterPassword}
+            style={[styles.save, { opacity: busy ? 0.6 : 1 }]}
+          >
+            <Save size={18} color={ON_COLOR} />
+            <Text style={styles.saveText}>{busy ? 'Saving...' : 'Save'}</Text>
+          </Pressable>
+        </View>
+      </HeaderGradient>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View
+            style={[
+              styles.notice,
+              { borderColor: colors.warning, backgroundColor: tint(colors.warning, '20') },
+            ]}
+          >
+            <View style={styles.noticeTitleRow}>
+              <Shield size={20} color={colors.warning} />
+              <Text style={[styles.noticeTitle, { color: colors.warning }]}>
+                Important Security Notice
+              </Text>
+            </View>
+            <Text style={[styles.noticeText, { color: colors.text }]}>
+              Changing your master password will re-encrypt all your stored passwords. Make sure to
+              remember your new password, as you won&apos;t be able to access your data without it.
+            </Text>
+          </View>
+          <LabelledPasswordField
+            label="Current Master Password"
+            placeholder="Enter current master password"
+            value={currentPassword}
+            onChangeText={setCurrentPassword}
+          />
+          <LabelledPasswordField
+            label="New Master Password"
+            placeholder="Enter new master password"
+            value={newPassword}
+            onChangeText={setNewPassword}
+          />
+          <LabelledPasswordField
+            label="Confirm New Master Password"
+            placeholder="Confirm new master password"
+            value={confirmation}
+            onChangeText={setConfirmation}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  back: { padding: 4 },
+  title: { flex: 1, color: ON_COLOR, fontSize: 20, fontWeight: '700' },
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  saveText: { color: ON_COLOR, fontSize: 15, fontWeight: '600' },
+  body: { padding: 20, paddingBottom: 40 },
+  notice: { borderWidth: 1, borderRadius: 12, padding: 16, marginBottom: 24 },
+  noticeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  noticeTitle: { fontSize: 16, fontWeight: '700' },
+  noticeText: { fontSize: 14, lineHeight: 20 },
+  group: { marginBottom: 20 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  label: { fontSize: 16, fontWeight: '600' },
+});

@@ -3,7 +3,12 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentAlert, pressAlertButton, subscribeAlerts, type AlertButton } from '@/platform/alert';
+import {
+  currentAlert,
+  pressAlertButton,
+  subscribeAlerts,
+  type AlertButton,
+} from '@/platform/alert';
 
 const colorFor = (style: AlertButton['style']) =>
   style === 'destructive' ? '#EF4444' : style === 'cancel' ? '#6B7280' : '#8B5CF6';

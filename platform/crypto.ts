@@ -5,7 +5,9 @@ import type { CryptoPrimitives } from './cryptoTypes';
 export type { CryptoPrimitives } from './cryptoTypes';
 
 export function isCryptoAvailable(): boolean {
-  return typeof globalThis.crypto !== 'undefined' && typeof globalThis.crypto.subtle !== 'undefined';
+  return (
+    typeof globalThis.crypto !== 'undefined' && typeof globalThis.crypto.subtle !== 'undefined'
+  );
 }
 
 export function getCryptoPrimitives(): CryptoPrimitives {

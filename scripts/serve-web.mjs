@@ -7,7 +7,8 @@ import { dirname, join } from 'node:path';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const run = (command) => execSync(command, { cwd: root, stdio: 'inherit', env: process.env });
 
-if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) run('npm ci --no-audit --no-fund');
+if (!existsSync(join(root, 'node_modules', '.package-lock.json')))
+  run('npm ci --no-audit --no-fund');
 run('npm run export:web');
 
 const { startStaticServer } = await import('./static-server.mjs');

@@ -95,6 +95,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
+    // Both set state only once their reads have been answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     checkSetup();
     checkBiometrics();
   }, [checkSetup, checkBiometrics]);

@@ -73,7 +73,10 @@ async function unlockCurrent(stored: string, password: string): Promise<VaultKey
     throw error;
   }
   if (opened.needsReseal) {
-    await setItem(STORAGE_KEYS.masterPasswordHash, await encryptWithPassword(opened.vaultKey, password));
+    await setItem(
+      STORAGE_KEYS.masterPasswordHash,
+      await encryptWithPassword(opened.vaultKey, password),
+    );
   }
   await migrateLegacyVault(opened.vaultKey, password);
   return opened.vaultKey;

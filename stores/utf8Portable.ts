@@ -32,7 +32,7 @@ export function utf8DecodeStrict(bytes: Uint8Array): string {
   const fail = () => {
     throw new TypeError('The bytes are not valid UTF-8');
   };
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i];
     let code: number;
     let extra: number;

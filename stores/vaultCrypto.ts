@@ -8,10 +8,12 @@
 import { getCryptoPrimitives } from '@/platform/crypto';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { gcmOpen, gcmSeal, importAesKey, pbkdf2Sha256, randomBytes } from './cipher';
 import { AAD, CIPHER, KDF, RECORD_VERSION } from './cryptoParams';
 import { utf8Decode, utf8Encode } from './textBytes';
 
 export type VaultKey = CryptoKey;
+type Bytes = Uint8Array<ArrayBuffer>;
 
 export class WrongPasswordError extends Error {
   constructor() {
@@ -29,23 +31,19 @@ export class MalformedValueError extends Error {
 
 interface MasterRecord {
   iter: number;
-  salt: Uint8Array<ArrayBuffer>;
-  iv: Uint8Array<ArrayBuffer>;
-  wk: Uint8Array<ArrayBuffer>;
+  salt: Bytes;
+  iv: Bytes;
+  wk: Bytes;
 }
 
 interface SealedVault {
-  iv: Uint8Array<ArrayBuffer>;
-  ct: Uint8Array<ArrayBuffer>;
+  iv: Bytes;
+  ct: Bytes;
 }
 
 // Values in the current form are JSON objects; anything else is the older form.
 export function isCurrentForm(stored: string): boolean {
   return stored.startsWith('{');
-}
-
-function randomBytes(length: number): Uint8Array<ArrayBuffer> {
-  return getCryptoPrimitives().getRandomValues(new Uint8Array(length)) as Uint8Array<ArrayBuffer>;
 }
 
 function parseObject(stored: string, what: string): Record<string, unknown> {
@@ -61,10 +59,16 @@ function parseObject(stored: string, what: string): Record<string, unknown> {
   return parsed as Record<string, unknown>;
 }
 
-function field(obj: Record<string, unknown>, name: string, what: string, minBytes: number, maxBytes = minBytes) {
+function field(
+  obj: Record<string, unknown>,
+  name: string,
+  what: string,
+  minBytes: number,
+  maxBytes = minBytes,
+) {
   const value = obj[name];
   if (typeof value !== 'string') throw new MalformedValueError(what);
-  let bytes: Uint8Array<ArrayBuffer>;
+  let bytes: Bytes;
   try {
     bytes = base64ToBytes(value);
   } catch {
@@ -106,37 +110,20 @@ function parseSealedVault(stored: string): SealedVault {
   };
 }
 
-async function deriveMasterKey(password: string, salt: Uint8Array<ArrayBuffer>, iterations: number) {
-  const { subtle } = getCryptoPrimitives();
-  const material = await subtle.importKey('raw', utf8Encode(password), 'PBKDF2', false, [
-    'deriveKey',
-  ]);
-  return subtle.deriveKey(
-    { name: 'PBKDF2', hash: KDF.hash, salt, iterations },
-    material,
-    { name: CIPHER.name, length: CIPHER.keyBits },
-    false,
-    ['encrypt', 'decrypt'],
-  );
+async function deriveMasterKey(password: string, salt: Bytes, iterations: number) {
+  return importAesKey(await pbkdf2Sha256(password, salt, iterations), false);
 }
 
-function gcm(iv: Uint8Array<ArrayBuffer>, aad: string): AesGcmParams {
-  return { name: CIPHER.name, iv, additionalData: utf8Encode(aad) };
-}
-
-export async function importVaultKey(raw: Uint8Array<ArrayBuffer>): Promise<VaultKey> {
+export async function importVaultKey(raw: Bytes): Promise<VaultKey> {
   if (raw.length !== CIPHER.keyBytes) throw new MalformedValueError('vault key');
-  return getCryptoPrimitives().subtle.importKey('raw', raw, { name: CIPHER.name }, true, [
-    'encrypt',
-    'decrypt',
-  ]);
+  return importAesKey(raw, true);
 }
 
 export async function createVaultKey(): Promise<VaultKey> {
   return importVaultKey(randomBytes(CIPHER.keyBytes));
 }
 
-async function exportRaw(key: VaultKey): Promise<Uint8Array<ArrayBuffer>> {
+async function exportRaw(key: VaultKey): Promise<Bytes> {
   return new Uint8Array(await getCryptoPrimitives().subtle.exportKey('raw', key));
 }
 
@@ -159,14 +146,14 @@ export async function sealMasterRecord(
   const iv = randomBytes(CIPHER.ivBytes);
   const masterKey = await deriveMasterKey(password, salt, iterations);
   const raw = await exportRaw(vaultKey);
-  const wk = await getCryptoPrimitives().subtle.encrypt(gcm(iv, AAD.record), masterKey, raw);
+  const wk = await gcmSeal(masterKey, iv, raw, AAD.record);
   return JSON.stringify({
     v: RECORD_VERSION,
     kdf: KDF.label,
     iter: iterations,
     salt: bytesToBase64(salt),
     iv: bytesToBase64(iv),
-    wk: bytesToBase64(new Uint8Array(wk)),
+    wk: bytesToBase64(wk),
   });
 }
 
@@ -181,35 +168,35 @@ export interface OpenedRecord {
 export async function openMasterRecord(stored: string, password: string): Promise<OpenedRecord> {
   const record = parseMasterRecord(stored);
   const masterKey = await deriveMasterKey(password, record.salt, record.iter);
-  let raw: ArrayBuffer;
+  let raw: Bytes;
   try {
-    raw = await getCryptoPrimitives().subtle.decrypt(gcm(record.iv, AAD.record), masterKey, record.wk);
+    raw = await gcmOpen(masterKey, record.iv, record.wk, AAD.record);
   } catch {
     throw new WrongPasswordError();
   }
   return {
-    vaultKey: await importVaultKey(new Uint8Array(raw)),
+    vaultKey: await importVaultKey(raw),
     needsReseal: record.iter < KDF.defaultIterations,
   };
 }
 
 export async function sealVaultText(vaultKey: VaultKey, plain: string): Promise<string> {
   const iv = randomBytes(CIPHER.ivBytes);
-  const ct = await getCryptoPrimitives().subtle.encrypt(gcm(iv, AAD.vault), vaultKey, utf8Encode(plain));
-  return `{"v":${RECORD_VERSION},"iv":"${bytesToBase64(iv)}","ct":"${bytesToBase64(new Uint8Array(ct))}"}`;
+  const ct = await gcmSeal(vaultKey, iv, utf8Encode(plain), AAD.vault);
+  return `{"v":${RECORD_VERSION},"iv":"${bytesToBase64(iv)}","ct":"${bytesToBase64(ct)}"}`;
 }
 
 // Throws MalformedValueError when the stored text is not a sealed vault, and a plain Error when
 // it does not open under this key (tampered with, or sealed under another key).
 export async function openVaultText(vaultKey: VaultKey, stored: string): Promise<string> {
   const sealed = parseSealedVault(stored);
-  let plain: ArrayBuffer;
+  let plain: Bytes;
   try {
-    plain = await getCryptoPrimitives().subtle.decrypt(gcm(sealed.iv, AAD.vault), vaultKey, sealed.ct);
+    plain = await gcmOpen(vaultKey, sealed.iv, sealed.ct, AAD.vault);
   } catch {
     throw new Error('The vault does not open with this key');
   }
-  return utf8Decode(new Uint8Array(plain));
+  return utf8Decode(plain);
 }
 
 export async function sha256Hex(text: string): Promise<string> {

@@ -5,8 +5,17 @@ import { useTheme } from '@/stores/theme';
 export default function GeneratorScreen() {
   const { colors } = useTheme();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background }}>
-      <Text style={{ color: colors.text, fontSize: 22, fontWeight: '700' }}>Password Generator</Text>
+    <View
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: colors.background,
+      }}
+    >
+      <Text style={{ color: colors.text, fontSize: 22, fontWeight: '700' }}>
+        Password Generator
+      </Text>
     </View>
   );
 }

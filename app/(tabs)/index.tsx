@@ -1,12 +1,207 @@
-import { Text, View } from 'react-native';
+// The vault tab: search, favourites and category filters over the vault's records, with copy,
+// edit, delete and the favourite mark on each card. The list is virtualised with fixed row heights,
+// so a vault of thousands of records opens as fast as a small one.
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { CategoryGrid } from '@/components/vault/CategoryGrid';
+import { EmptyState } from '@/components/vault/EmptyState';
+import { RECORD_ROW_HEIGHT, RecordCard } from '@/components/vault/RecordCard';
+import { VaultHeader } from '@/components/vault/VaultHeader';
+import {
+  countByCategory,
+  emptyStateFor,
+  isUnfiltered,
+  shownPasswords,
+  type VaultFilters,
+} from '@/components/vault/vaultView';
+import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import { logError } from '@/platform/log';
+import type { PasswordEntry } from '@/stores/passwordEntry';
+import { usePasswords } from '@/stores/passwords';
 import { useTheme } from '@/stores/theme';
 
+// Keys follow the record object rather than its id, so records from older vaults that share an
+// id still get distinct rows; a changed record is a new object and simply gets a new row.
+const rowKeys = new WeakMap<PasswordEntry, string>();
+let nextRowKey = 0;
+function rowKey(entry: PasswordEntry): string {
+  let key = rowKeys.get(entry);
+  if (key === undefined) {
+    key = `row-${nextRowKey++}`;
+    rowKeys.set(entry, key);
+  }
+  return key;
+}
+
 export default function VaultScreen() {
+  const router = useRouter();
   const { colors } = useTheme();
+  const {
+    passwords,
+    categories,
+    searchPasswords,
+    getFavoritePasswords,
+    updatePassword,
+    deletePassword,
+    vaultLoadFailed,
+  } = usePasswords();
+  const [searchText, setSearchText] = useState('');
+  const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  const [showFavorites, setShowFavorites] = useState(false);
+  const [headerHeight, setHeaderHeight] = useState(0);
+
+  const filters: VaultFilters = useMemo(
+    () => ({ searchText, selectedCategory, showFavorites }),
+    [searchText, selectedCategory, showFavorites],
+  );
+
+  const filteredPasswords = useMemo(
+    function updateFilteredPasswords() {
+      return shownPasswords({ passwords, searchPasswords, getFavoritePasswords }, filters);
+    },
+    [passwords, searchPasswords, getFavoritePasswords, filters],
+  );
+
+  const counts = useMemo(() => countByCategory(passwords, categories), [passwords, categories]);
+
+  const handleCopyPassword = useCallback(async (entry: PasswordEntry) => {
+    try {
+      await copyText(entry.password);
+    } catch (error) {
+      // The user sees nothing when the clipboard refuses.
+      logError('Error copying password:', error);
+      return;
+    }
+    showAlert('Copied', 'Password copied to clipboard');
+  }, []);
+
+  // A failed save shows nothing here: the list already shows the change, and the store logs it.
+  const handleDeletePassword = useCallback(
+    (entry: PasswordEntry) => {
+      showAlert('Delete Password', `Are you sure you want to delete "${entry.title}"?`, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () => {
+            deletePassword(entry.id).catch(() => undefined);
+          },
+        },
+      ]);
+    },
+    [deletePassword],
+  );
+
+  const handleToggleFavorite = useCallback(
+    (entry: PasswordEntry) => {
+      updatePassword(entry.id, { isFavorite: !entry.isFavorite }).catch(() => undefined);
+    },
+    [updatePassword],
+  );
+
+  const handleEdit = useCallback(
+    (entry: PasswordEntry) => {
+      router.push({ pathname: '/edit-password', params: { id: entry.id } });
+    },
+    [router],
+  );
+
+  const selectCategory = useCallback((category: string) => {
+    setSelectedCategory(category);
+    setShowFavorites(false);
+  }, []);
+
+  const unfiltered = isUnfiltered(filters);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    setHeaderHeight(event.nativeEvent.layout.height);
+  }, []);
+
+  const listHeader = (
+    <View onLayout={onHeaderLayout} style={styles.listHeader}>
+      {unfiltered ? (
+        <>
+          <Text style={[styles.sectionTitle, { color: colors.text }]}>Categories</Text>
+          <CategoryGrid
+            categories={categories}
+            counts={counts}
+            colors={colors}
+            onSelect={selectCategory}
+          />
+          <Text style={[styles.sectionTitle, styles.recentTitle, { color: colors.text }]}>
+            Recent Passwords
+          </Text>
+        </>
+      ) : null}
+    </View>
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<PasswordEntry> | null | undefined, index: number) => ({
+      length: RECORD_ROW_HEIGHT,
+      offset: headerHeight + RECORD_ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: PasswordEntry }) => (
+      <RecordCard
+        entry={item}
+        colors={colors}
+        onCopy={handleCopyPassword}
+        onEdit={handleEdit}
+        onDelete={handleDeletePassword}
+        onToggleFavorite={handleToggleFavorite}
+      />
+    ),
+    [colors, handleCopyPassword, handleEdit, handleDeletePassword, handleToggleFavorite],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background }}>
-      <Text style={{ color: colors.text, fontSize: 22, fontWeight: '700' }}>Password Vault</Text>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <VaultHeader
+        colors={colors}
+        searchText={searchText}
+        onSearchTextChange={setSearchText}
+        favoritesActive={showFavorites}
+        allActive={selectedCategory === null && !showFavorites}
+        onAdd={() => router.push('/add-password')}
+        onFavorites={() => {
+          setShowFavorites((on) => !on);
+          setSelectedCategory(null);
+        }}
+        onAll={() => {
+          setSelectedCategory(null);
+          setShowFavorites(false);
+        }}
+      />
+      <FlatList
+        data={filteredPasswords}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={
+          <EmptyState content={emptyStateFor(filters, vaultLoadFailed)} colors={colors} />
+        }
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  listHeader: { paddingTop: 20 },
+  sectionTitle: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  recentTitle: { marginTop: 24 },
+});

@@ -1,3 +1,4 @@
+import { adsFake } from '@/platform/fakes/ads';
 import { clearAlerts } from '@/platform/fakes/alert';
 import { appStateFake } from '@/platform/fakes/appState';
 import { biometricsFake } from '@/platform/fakes/biometrics';
@@ -20,4 +21,5 @@ beforeEach(() => {
   appStateFake.reset();
   logFake.reset();
   clearAlerts();
+  adsFake.reset();
 });

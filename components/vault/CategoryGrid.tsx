@@ -1,0 +1,56 @@
+// The "Categories" section of the unfiltered vault: one card per category with its icon, name and
+// the number of records of the whole vault in it.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ThemeColors } from '@/stores/palettes';
+
+import { getCategoryIcon } from './vaultView';
+
+interface CategoryGridProps {
+  categories: readonly string[];
+  counts: ReadonlyMap<string, number>;
+  colors: ThemeColors;
+  onSelect: (category: string) => void;
+}
+
+function CategoryGridView({ categories, counts, colors, onSelect }: CategoryGridProps) {
+  return (
+    <View style={styles.grid}>
+      {categories.map((category) => (
+        <Pressable
+          key={category}
+          accessibilityRole="button"
+          onPress={() => onSelect(category)}
+          style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+        >
+          <Text style={styles.icon}>{getCategoryIcon(category)}</Text>
+          <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+            {category}
+          </Text>
+          <Text style={[styles.count, { color: colors.textSecondary }]}>
+            {`${counts.get(category) ?? 0} items`}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export const CategoryGrid = memo(CategoryGridView);
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  card: {
+    flexGrow: 1,
+    flexBasis: '45%',
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingVertical: 14,
+    paddingHorizontal: 14,
+    gap: 4,
+  },
+  icon: { fontSize: 24 },
+  name: { fontSize: 15, fontWeight: '600' },
+  count: { fontSize: 13 },
+});

@@ -1,0 +1,130 @@
+// The vault's header band: title and add button, the search field and the two filter chips.
+import { LayoutGrid, Plus, Search, Star, type LucideIcon } from 'lucide-react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { HeaderGradient } from '@/components/HeaderGradient';
+import { ON_COLOR, type ThemeColors } from '@/stores/palettes';
+
+interface VaultHeaderProps {
+  colors: ThemeColors;
+  searchText: string;
+  onSearchTextChange: (text: string) => void;
+  favoritesActive: boolean;
+  allActive: boolean;
+  onAdd: () => void;
+  onFavorites: () => void;
+  onAll: () => void;
+}
+
+function FilterChip(props: {
+  label: string;
+  Icon: LucideIcon;
+  active: boolean;
+  activeColor: string;
+  onPress: () => void;
+}) {
+  const { label, Icon, active, activeColor, onPress } = props;
+  const color = active ? activeColor : ON_COLOR;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
+    >
+      <Icon size={16} color={color} fill={active && Icon === Star ? color : 'none'} />
+      <Text style={[styles.chipText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function VaultHeader(props: VaultHeaderProps) {
+  const { colors } = props;
+  return (
+    <HeaderGradient>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>Password Vault</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add password"
+          hitSlop={8}
+          onPress={props.onAdd}
+          style={styles.addButton}
+        >
+          <Plus size={24} color={ON_COLOR} />
+        </Pressable>
+      </View>
+      <View style={[styles.search, { backgroundColor: colors.card }]}>
+        <Search size={18} color={colors.textSecondary} />
+        <TextInput
+          value={props.searchText}
+          onChangeText={props.onSearchTextChange}
+          placeholder="Search passwords..."
+          placeholderTextColor={colors.textSecondary}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.searchInput, { color: colors.text }]}
+        />
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        <FilterChip
+          label="Favorites"
+          Icon={Star}
+          active={props.favoritesActive}
+          activeColor={colors.primary}
+          onPress={props.onFavorites}
+        />
+        <FilterChip
+          label="All"
+          Icon={LayoutGrid}
+          active={props.allActive}
+          activeColor={colors.primary}
+          onPress={props.onAll}
+        />
+      </ScrollView>
+    </HeaderGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 16,
+  },
+  title: { color: ON_COLOR, fontSize: 28, fontWeight: '800' },
+  addButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    marginBottom: 14,
+  },
+  searchInput: { flex: 1, fontSize: 16, paddingVertical: 12, minWidth: 0 },
+  chips: { gap: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 20,
+  },
+  chipActive: { backgroundColor: ON_COLOR },
+  chipIdle: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  chipText: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,84 @@
+// What the vault screen shows, computed from the vault list and the screen's filters: the cards,
+// the category counts and the empty-state texts.
+import type { PasswordEntry } from '@/stores/passwordEntry';
+
+export interface VaultFilters {
+  searchText: string;
+  selectedCategory: string | null;
+  showFavorites: boolean;
+}
+
+export interface VaultSource {
+  passwords: PasswordEntry[];
+  searchPasswords: (query: string) => PasswordEntry[];
+  getFavoritePasswords: () => PasswordEntry[];
+}
+
+// A search text searches the whole vault, so favourites and the category only apply without one.
+export function shownPasswords(source: VaultSource, filters: VaultFilters): PasswordEntry[] {
+  if (filters.searchText.length > 0) return source.searchPasswords(filters.searchText);
+  if (filters.showFavorites) return source.getFavoritePasswords();
+  if (filters.selectedCategory !== null) {
+    const category = filters.selectedCategory;
+    return source.passwords.filter((entry) => entry.category === category);
+  }
+  return source.passwords;
+}
+
+// One pass over the vault; names outside the category list are not counted.
+export function countByCategory(
+  passwords: readonly PasswordEntry[],
+  categories: readonly string[],
+): Map<string, number> {
+  const counts = new Map<string, number>(categories.map((name) => [name, 0]));
+  for (const entry of passwords) {
+    const count = counts.get(entry.category);
+    if (count !== undefined) counts.set(entry.category, count + 1);
+  }
+  return counts;
+}
+
+export function isUnfiltered(filters: VaultFilters): boolean {
+  return filters.searchText.length === 0 && filters.selectedCategory === null && !filters.showFavorites;
+}
+
+export interface EmptyStateText {
+  text: string;
+  subtext: string;
+}
+
+const ADD_HINT = 'Tap the + button to add your first password';
+
+// The first condition that holds decides. A vault that did not open says so where an empty vault
+// would otherwise invite the first record.
+export function emptyStateFor(filters: VaultFilters, vaultLoadFailed: boolean): EmptyStateText {
+  if (filters.searchText.length > 0) {
+    return { text: 'No passwords found', subtext: 'Try adjusting your search terms' };
+  }
+  if (filters.showFavorites) return { text: 'No favorite passwords', subtext: ADD_HINT };
+  if (filters.selectedCategory !== null) {
+    return { text: `No passwords in ${filters.selectedCategory}`, subtext: ADD_HINT };
+  }
+  if (vaultLoadFailed) {
+    return {
+      text: 'Your vault could not be opened',
+      subtext: 'Nothing was changed on this device.',
+    };
+  }
+  return { text: 'No passwords yet', subtext: ADD_HINT };
+}
+
+const OTHER_ICON = '📝';
+const CATEGORY_ICONS = new Map<string, string>([
+  ['Banking', '🏦'],
+  ['Social Media', '📱'],
+  ['Email', '📧'],
+  ['Work', '💼'],
+  ['Shopping', '🛒'],
+  ['Entertainment', '🎬'],
+  ['Other', OTHER_ICON],
+]);
+
+export function getCategoryIcon(category: string): string {
+  return CATEGORY_ICONS.get(category) ?? OTHER_ICON;
+}

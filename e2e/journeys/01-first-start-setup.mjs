@@ -1,0 +1,82 @@
+// First start from empty storage: a blank page until the master password record has been read,
+// then the set-up screen with its checks; creating the master password opens the vault tab and
+// stores only the sealed record, never the password or its SHA-256 digest.
+import {
+  answerDialog,
+  assert,
+  assertBlankUntilRecordRead,
+  assertNoSecretsLeaked,
+  assertTextHidden,
+  button,
+  expectSetupScreen,
+  expectVaultTab,
+  fillSetup,
+  isButtonDisabled,
+  masterPasswordSecrets,
+  readLocalStorage,
+  screenTrace,
+  waitForText,
+} from '../helpers.mjs';
+
+const MASTER_PASSWORD = 'Fjörd-Lantern 82';
+
+export default async function journey({ page, baseURL, consoleLines, shot }) {
+  await page.goto(baseURL + '/');
+  await expectSetupScreen(page);
+  await assertBlankUntilRecordRead(page, 'Secure Your Vault');
+  assert.equal(await isButtonDisabled(page, 'Create Master Password'), true);
+  assert.equal(await page.getByText(/^Strength:/).count(), 0, 'a meter for an empty field');
+  await shot('setup-empty');
+
+  // Seven characters are refused for their length, however strong they are otherwise.
+  await fillSetup(page, 'Ab1!xY9');
+  await button(page, 'Create Master Password').click();
+  await answerDialog(page, {
+    title: 'Error',
+    message: 'Master password must be at least 8 characters long',
+  });
+
+  // Eight lower-case letters with no run or common sequence are long enough but weak.
+  await fillSetup(page, 'mpvkwzrt');
+  await waitForText(page, 'Strength: Weak');
+  await button(page, 'Create Master Password').click();
+  await answerDialog(page, {
+    title: 'Weak Password',
+    message: 'Please choose a stronger master password for better security',
+  });
+  assert.deepEqual(await readLocalStorage(page), {}, 'a refused password stored something');
+
+  // A confirmation that differs in one letter's case keeps the button disabled.
+  await fillSetup(page, MASTER_PASSWORD, 'fjörd-Lantern 82');
+  await waitForText(page, 'Strength: Strong');
+  assert.equal(await isButtonDisabled(page, 'Create Master Password'), true);
+  await button(page, 'Create Master Password').click({ force: true });
+  assert.equal(await page.getByRole('alert').count(), 0, 'a disabled button opened a dialog');
+  await shot('setup-mismatch');
+
+  // Each eye button unmasks its own field only.
+  const field = (placeholder) => page.getByPlaceholder(placeholder);
+  await page.getByRole('button', { name: 'Show password' }).first().click();
+  assert.equal(await field('Enter your master password').getAttribute('type'), 'text');
+  assert.equal(await field('Confirm your master password').getAttribute('type'), 'password');
+  await shot('setup-password-shown');
+
+  await field('Confirm your master password').fill(MASTER_PASSWORD);
+  await button(page, 'Create Master Password').click();
+  await waitForText(page, 'Password Vault');
+  const trace = await screenTrace(page);
+  assert.ok(
+    trace.some((entry) => entry.text.includes('Setting Up...')),
+    'the button never read "Setting Up..." while the key was derived',
+  );
+  await expectVaultTab(page);
+  await assertTextHidden(page, 'Secure Your Vault');
+  await shot('vault-tab');
+
+  const stored = await readLocalStorage(page);
+  assert.ok(stored.masterPasswordHash?.startsWith('{'), 'the record is not in the sealed form');
+  const record = JSON.parse(stored.masterPasswordHash);
+  assert.equal(record.v, 2);
+  assert.ok(record.salt && record.iv && record.wk, 'the record lacks its salt, iv or sealed key');
+  await assertNoSecretsLeaked(page, masterPasswordSecrets(MASTER_PASSWORD), consoleLines);
+}

@@ -1,0 +1,144 @@
+// Runs every browser journey in e2e/journeys/ against the exported web app in Chromium.
+//
+//   npm run journeys                    build the web export, then run every journey
+//   E2E_SKIP_EXPORT=1 npm run journeys  reuse a fresh dist/
+//   npm run journeys -- login           run only the journeys whose file name contains "login"
+//
+// Each journey gets a fresh browser context (empty storage, phone-sized viewport). Screenshots
+// and each journey's console lines go to e2e/artifacts/<journey>/.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startStaticServer } from '../scripts/static-server.mjs';
+import { installScreenTrace } from './helpers.mjs';
+
+const e2eDir = dirname(fileURLToPath(import.meta.url));
+const root = join(e2eDir, '..');
+const journeysDir = join(e2eDir, 'journeys');
+const artifactsDir = join(e2eDir, 'artifacts');
+const JOURNEY_LIMIT_MS = 180_000;
+// Key derivation runs in the page at set-up and login, so waits allow for several seconds.
+const STEP_TIMEOUT_MS = 20_000;
+const VIEWPORT = { width: 390, height: 844 };
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+function exportWebApp() {
+  console.log('Building the web export...');
+  const result = spawnSync('npm', ['run', 'export:web'], { cwd: root, encoding: 'utf8' });
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error('the web export failed');
+  }
+}
+
+function listJourneys(filters) {
+  return readdirSync(journeysDir)
+    .filter((file) => file.endsWith('.mjs'))
+    .filter((file) => filters.length === 0 || filters.some((word) => file.includes(word)))
+    .sort();
+}
+
+function withLimit(promise, ms) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`journey did not finish within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+async function runJourney(browser, baseURL, file) {
+  const name = file.replace(/\.mjs$/, '');
+  const outDir = join(artifactsDir, name);
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await installScreenTrace(context);
+  const page = await context.newPage();
+  const consoleLines = [];
+  const pageErrors = [];
+  page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+  page.on('pageerror', (error) => {
+    pageErrors.push(String(error));
+    consoleLines.push(`[pageerror] ${error}`);
+  });
+
+  let shots = 0;
+  const shot = (label) =>
+    page.screenshot({ path: join(outDir, `${String(++shots).padStart(2, '0')}-${label}.png`) });
+
+  const started = Date.now();
+  let failure = null;
+  try {
+    const journey = await import(pathToFileURL(join(journeysDir, file)).href);
+    await withLimit(journey.default({ page, context, baseURL, consoleLines, shot }), JOURNEY_LIMIT_MS);
+    if (pageErrors.length > 0) throw new Error(`uncaught error in the page: ${pageErrors[0]}`);
+  } catch (error) {
+    failure = error;
+    await page.screenshot({ path: join(outDir, 'failure.png') }).catch(() => undefined);
+  }
+  writeFileSync(join(outDir, 'console.txt'), consoleLines.join('\n') + '\n');
+  await context.close();
+  return { name, failure, seconds: (Date.now() - started) / 1000, consoleLines };
+}
+
+async function main() {
+  const files = listJourneys(process.argv.slice(2));
+  if (files.length === 0) throw new Error('no journey matches');
+  if (process.env.E2E_SKIP_EXPORT !== '1') exportWebApp();
+  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ holds no web export');
+
+  const server = await startStaticServer({ root: join(root, 'dist'), port: 0 });
+  const baseURL = `http://127.0.0.1:${server.address().port}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const file of files) {
+      const result = await runJourney(browser, baseURL, file);
+      if (result.failure) {
+        failed += 1;
+        console.log(`FAIL ${result.name} (${result.seconds.toFixed(1)} s)`);
+        console.log(`  ${String(result.failure.stack ?? result.failure).replace(/\n/g, '\n  ')}`);
+        const noisy = result.consoleLines.filter((line) => !line.startsWith('[verbose]'));
+        if (noisy.length > 0) console.log(`  console:\n    ${noisy.join('\n    ')}`);
+      } else {
+        passed += 1;
+        console.log(`ok   ${result.name} (${result.seconds.toFixed(1)} s)`);
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
