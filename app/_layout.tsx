@@ -2,6 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { DialogHost } from '@/components/DialogHost';
+import { InsecureContextNotice } from '@/components/InsecureContextNotice';
+import { isCryptoAvailable } from '@/platform/crypto';
 import { handleAppLaunch } from '@/shell/handleAppLaunch';
 import { RootNavigator } from '@/shell/RootNavigator';
 import { useAdManager } from '@/shell/useAdManager';
@@ -19,6 +21,8 @@ export default function RootLayout() {
   useEffect(() => {
     handleAppLaunch();
   }, []);
+
+  if (!isCryptoAvailable()) return <InsecureContextNotice />;
 
   return (
     <ThemeProvider>

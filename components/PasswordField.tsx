@@ -59,6 +59,7 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 6,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 14, minWidth: 0 },
+  // No focus outline on the web: the frame is the field.
+  input: { flex: 1, fontSize: 16, paddingVertical: 14, minWidth: 0, outlineWidth: 0 },
   iconButton: { padding: 8 },
 });
