@@ -1,3 +1,4 @@
+import { cryptoFake } from '@/platform/fakes/crypto';
 import { gcmOpen, gcmSeal, importAesKey, pbkdf2Sha256 } from '@/stores/cipher';
 import { utf8Encode } from '@/stores/textBytes';
 import { sha256Hex } from '@/stores/vaultCrypto';
@@ -5,6 +6,8 @@ import { sha256Hex } from '@/stores/vaultCrypto';
 import { fromHex, toHex } from './hex';
 
 describe('PBKDF2-HMAC-SHA256 known answers', () => {
+  beforeEach(() => cryptoFake.useRealKdf());
+
   it.each([
     {
       password: 'passwd',
