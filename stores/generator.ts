@@ -53,7 +53,8 @@ export function randomIndices(count: number, size: number): number[] {
   const { getRandomValues } = getCryptoPrimitives();
   const limit = RANGE - (RANGE % size);
   const out: number[] = [];
-  const buffer = new Uint32Array(Math.max(count, 1));
+  // getRandomValues fills at most 65,536 bytes per call.
+  const buffer = new Uint32Array(Math.min(Math.max(count, 1), 16_384));
   while (out.length < count) {
     getRandomValues(buffer);
     for (let i = 0; i < buffer.length && out.length < count; i++) {
