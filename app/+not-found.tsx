@@ -1,14 +1,21 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-// Drawn in the platform's default colours: it does not follow the theme.
+import { gateTarget } from '@/shell/RootNavigator';
+import { useAuth } from '@/stores/auth';
+
+// Drawn in the platform's default colours: it does not follow the theme. The link leads home, to
+// the vault tab; while the vault is locked the vault's routes refuse navigation, so the link goes
+// where the session gate would send it instead: the login or set-up screen.
 export default function NotFoundScreen() {
+  const { isAuthenticated, hasSetupMasterPassword } = useAuth();
+  const home = isAuthenticated ? '/' : gateTarget(false, hasSetupMasterPassword);
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
       <View style={styles.container}>
         <Text style={styles.text}>This screen doesn&apos;t exist.</Text>
-        <Link href="/" style={styles.link}>
+        <Link href={home} replace={!isAuthenticated} style={styles.link}>
           Go to home screen!
         </Link>
       </View>

@@ -59,7 +59,13 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 6,
   },
-  // No focus outline on the web: the frame is the field.
-  input: { flex: 1, fontSize: 16, paddingVertical: 14, minWidth: 0, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 14,
+    minWidth: 0,
+    // No focus ring on the web, where the frame is the field; the web accepts the CSS value.
+    outlineStyle: 'none' as 'solid',
+  },
   iconButton: { padding: 8 },
 });

@@ -19,13 +19,14 @@ export const LOGIN_TEXTS = [
   'Master Password',
   'Unlock Vault',
 ];
-export const NOT_FOUND_TEXTS = ["This screen doesn't exist.", 'Go to home screen!'];
+export const NOT_FOUND_TEXT = "This screen doesn't exist.";
 
 export const sha256Hex = (text) => createHash('sha256').update(text, 'utf8').digest('hex');
 
-// Records, in every document of the context, what the screen shows after each change of the
-// page (its visible text, and whether any field, icon or button is drawn) and every read of
-// localStorage with the screen as it was at that moment. Journeys read it with `screenTrace`.
+// Records, in every document of the context, each new picture that the page paints (sampled
+// once per animation frame: its visible text, and how many fields, icons, buttons and links are
+// drawn), and every read of localStorage with the page as it was at that moment. Journeys read it
+// with `screenTrace`.
 export function installScreenTrace(context) {
   return context.addInitScript(() => {
     const trace = [];
@@ -38,27 +39,29 @@ export function installScreenTrace(context) {
       };
     };
     let last = '';
-    const record = () => {
+    const everyFrame = () => {
       const screen = snapshot();
       const key = `${screen.drawn}|${screen.text}`;
-      if (key === last) return;
-      last = key;
-      trace.push({ kind: 'screen', ...screen });
+      if (key !== last) {
+        last = key;
+        trace.push({ kind: 'screen', ...screen });
+      }
+      requestAnimationFrame(everyFrame);
     };
+    requestAnimationFrame(everyFrame);
     const getItem = Storage.prototype.getItem;
     Storage.prototype.getItem = function (key) {
-      record();
       trace.push({ kind: 'read', key, ...snapshot() });
       return getItem.call(this, key);
     };
-    new MutationObserver(record).observe(document, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-      attributes: true,
-    });
   });
 }
+
+// Lets the page paint twice, so that whatever an action started has reached the screen.
+export const nextFrames = (page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
 
 export const screenTrace = (page) => page.evaluate(() => window.__e2eTrace.slice());
 export const clearScreenTrace = (page) => page.evaluate(() => (window.__e2eTrace.length = 0));
@@ -70,9 +73,22 @@ const linesOf = (screen) =>
     .map((line) => line.trim())
     .filter(Boolean);
 
-// Since the document loaded: nothing at all was drawn up to and including the read of the master
-// password record, and the first screen drawn afterwards holds `firstText`.
+// Waits until a painted picture shows `text`, or any of a list of texts; gives the one seen.
+export async function waitForPaintedText(page, text) {
+  const handle = await page.waitForFunction(
+    (wanted) =>
+      window.__e2eTrace.flatMap((e) =>
+        e.kind === 'screen' ? wanted.filter((w) => e.text.includes(w)) : [],
+      )[0],
+    [text].flat(),
+  );
+  return handle.jsonValue();
+}
+
+// Since the document loaded: nothing at all was painted up to and including the read of the
+// master password record, and the first picture painted afterwards holds `firstText`.
 export async function assertBlankUntilRecordRead(page, firstText) {
+  await waitForPaintedText(page, firstText);
   const trace = await screenTrace(page);
   const read = trace.findIndex((e) => e.kind === 'read' && e.key === 'masterPasswordHash');
   assert.ok(read >= 0, 'the app never read masterPasswordHash');
@@ -80,20 +96,17 @@ export async function assertBlankUntilRecordRead(page, firstText) {
     assert.ok(isBlank(entry), `drawn before the record was read: ${JSON.stringify(entry)}`);
   }
   const first = trace.find((e) => e.kind === 'screen' && !isBlank(e));
-  assert.ok(first, 'nothing was ever drawn');
-  assert.ok(
-    trace.indexOf(first) > read,
-    `drawn before the record was read: ${JSON.stringify(first)}`,
-  );
-  assert.ok(first.text.includes(firstText), `first screen drawn: ${JSON.stringify(first.text)}`);
+  assert.ok(first.text.includes(firstText), `first picture painted: ${JSON.stringify(first.text)}`);
 }
 
-// Every screen drawn since the trace was last cleared shows only texts from `allowedTexts`.
-export async function assertOnlyTextsShown(page, allowedTexts) {
+// Every picture painted since the trace was last cleared, until one showing `finalText`, holds
+// only texts from `allowedTexts`. `where` names the step in the failure message.
+export async function assertOnlyTextsShown(page, finalText, allowedTexts, where) {
+  await waitForPaintedText(page, finalText);
   const allowed = new Set(allowedTexts);
   for (const entry of await screenTrace(page)) {
     const strangers = linesOf(entry).filter((line) => !allowed.has(line));
-    assert.deepEqual(strangers, [], `unexpected texts on the screen: ${entry.text}`);
+    assert.deepEqual(strangers, [], `${where}: unexpected texts on the screen: ${entry.text}`);
   }
 }
 
@@ -125,19 +138,30 @@ export async function expectVaultTab(page) {
 
 export const button = (page, name) => page.getByRole('button', { name, exact: true });
 
-export async function isButtonDisabled(page, name) {
-  const target = button(page, name);
-  const disabled = await target.evaluate(
+export const isButtonDisabled = (page, name) =>
+  button(page, name).evaluate(
     (el) => el.disabled === true || el.getAttribute('aria-disabled') === 'true',
   );
-  return disabled;
-}
 
-// The app draws its own alert dialog on the web: checks its title and message, then closes it
-// with `buttonText`.
-export async function answerDialog(page, { title, message, buttonText = 'OK' }) {
+// The app's own alert dialog, once it has faded in completely.
+export async function waitForDialog(page) {
   const dialog = page.getByRole('alert');
   await dialog.waitFor();
+  await dialog.evaluate(async (element) => {
+    const opaque = () => {
+      for (let el = element; el; el = el.parentElement) {
+        if (getComputedStyle(el).opacity !== '1') return false;
+      }
+      return true;
+    };
+    while (!opaque()) await new Promise(requestAnimationFrame);
+  });
+  return dialog;
+}
+
+// Checks the dialog's title and message, then closes it with `buttonText`.
+export async function answerDialog(page, { title, message, buttonText = 'OK' }) {
+  const dialog = await waitForDialog(page);
   const lines = (await dialog.innerText()).split('\n').map((line) => line.trim());
   assert.ok(lines.includes(title), `dialog title: ${lines.join(' | ')}`);
   if (message !== undefined) assert.ok(lines.includes(message), `dialog: ${lines.join(' | ')}`);

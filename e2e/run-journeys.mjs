@@ -91,7 +91,10 @@ async function runJourney(browser, baseURL, file) {
   let failure = null;
   try {
     const journey = await import(pathToFileURL(join(journeysDir, file)).href);
-    await withLimit(journey.default({ page, context, baseURL, consoleLines, shot }), JOURNEY_LIMIT_MS);
+    await withLimit(
+      journey.default({ page, context, baseURL, consoleLines, shot }),
+      JOURNEY_LIMIT_MS,
+    );
     if (pageErrors.length > 0) throw new Error(`uncaught error in the page: ${pageErrors[0]}`);
   } catch (error) {
     failure = error;

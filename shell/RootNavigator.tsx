@@ -14,16 +14,28 @@ export function gateTarget(isAuthenticated: boolean, hasSetupMasterPassword: boo
   return hasSetupMasterPassword ? '/(auth)/login' : '/(auth)/setup';
 }
 
-const UNLOCK_SEGMENT = '(auth)';
+// The routes of the unlocked vault; "/" is the vault tab.
+const LOCKED_SEGMENTS = new Set([
+  '(tabs)',
+  'add-password',
+  'edit-password',
+  'change-master-password',
+]);
+
 const NOT_FOUND_SEGMENT = '+not-found';
+
+function isLockedRoute(segments: string[]): boolean {
+  return segments.length === 0 || LOCKED_SEGMENTS.has(segments[0]);
+}
 
 export function RootNavigator() {
   const { isAuthenticated, hasSetupMasterPassword, isReady, setupCheckFailed } = useAuth();
   const router = useRouter();
   const segments = useSegments();
   const decided = useRef<string | null>(null);
-  const top = segments[0] as string | undefined;
-  const onLockedRoute = top !== UNLOCK_SEGMENT && top !== NOT_FOUND_SEGMENT;
+  const onLockedRoute = isLockedRoute(segments as string[]);
+  // The not-found screen may show while locked: a mistyped path is answered, not redirected.
+  const onNotFound = segments[0] === NOT_FOUND_SEGMENT;
 
   // The gate's decision: when the session state changes, the target becomes the only screen.
   useEffect(() => {
@@ -31,9 +43,10 @@ export function RootNavigator() {
     const state = `${isAuthenticated}|${hasSetupMasterPassword}`;
     if (decided.current === state) return;
     decided.current = state;
+    if (!isAuthenticated && onNotFound) return;
     if (router.canDismiss()) router.dismissAll();
     router.replace(gateTarget(isAuthenticated, hasSetupMasterPassword));
-  }, [isReady, setupCheckFailed, isAuthenticated, hasSetupMasterPassword, router]);
+  }, [isReady, setupCheckFailed, isAuthenticated, hasSetupMasterPassword, onNotFound, router]);
 
   // A locked vault's screen reached by navigation (a link, a typed path) goes back to the gate.
   useEffect(() => {

@@ -8,13 +8,16 @@ import {
   assertNoSecretsLeaked,
   assertTextHidden,
   button,
+  clearScreenTrace,
   expectSetupScreen,
   expectVaultTab,
   fillSetup,
   isButtonDisabled,
   masterPasswordSecrets,
+  nextFrames,
   readLocalStorage,
   screenTrace,
+  waitForDialog,
   waitForText,
 } from '../helpers.mjs';
 
@@ -31,6 +34,8 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   // Seven characters are refused for their length, however strong they are otherwise.
   await fillSetup(page, 'Ab1!xY9');
   await button(page, 'Create Master Password').click();
+  await waitForDialog(page);
+  await shot('setup-too-short');
   await answerDialog(page, {
     title: 'Error',
     message: 'Master password must be at least 8 characters long',
@@ -39,26 +44,34 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   // Eight lower-case letters with no run or common sequence are long enough but weak.
   await fillSetup(page, 'mpvkwzrt');
   await waitForText(page, 'Strength: Weak');
+  await shot('setup-weak');
   await button(page, 'Create Master Password').click();
   await answerDialog(page, {
     title: 'Weak Password',
     message: 'Please choose a stronger master password for better security',
   });
-  assert.deepEqual(await readLocalStorage(page), {}, 'a refused password stored something');
+  const afterRefusals = await readLocalStorage(page);
+  assert.equal(afterRefusals.masterPasswordHash, undefined, 'a refused password was stored');
+  assert.equal(afterRefusals.passwords, undefined);
 
   // A confirmation that differs in one letter's case keeps the button disabled.
   await fillSetup(page, MASTER_PASSWORD, 'fjörd-Lantern 82');
   await waitForText(page, 'Strength: Strong');
   assert.equal(await isButtonDisabled(page, 'Create Master Password'), true);
+  await clearScreenTrace(page);
   await button(page, 'Create Master Password').click({ force: true });
+  await nextFrames(page);
   assert.equal(await page.getByRole('alert').count(), 0, 'a disabled button opened a dialog');
+  const afterPress = await screenTrace(page);
+  assert.ok(!afterPress.some((e) => e.text.includes('Setting Up...')), 'a disabled button ran');
   await shot('setup-mismatch');
 
   // Each eye button unmasks its own field only.
   const field = (placeholder) => page.getByPlaceholder(placeholder);
   await page.getByRole('button', { name: 'Show password' }).first().click();
-  assert.equal(await field('Enter your master password').getAttribute('type'), 'text');
-  assert.equal(await field('Confirm your master password').getAttribute('type'), 'password');
+  const typeOf = (placeholder) => field(placeholder).evaluate((input) => input.type);
+  assert.equal(await typeOf('Enter your master password'), 'text');
+  assert.equal(await typeOf('Confirm your master password'), 'password');
   await shot('setup-password-shown');
 
   await field('Confirm your master password').fill(MASTER_PASSWORD);

@@ -1,39 +1,72 @@
 // Paths typed into the address bar while the vault is locked: the vault's own screens never
-// show, the app ends on the set-up screen (no master password yet) or the login screen; an
-// unknown path shows the not-found screen, whose link also ends on the unlock screen.
+// show, nor the other unlock screen; the app ends on the set-up screen (no master password yet)
+// or the login screen. An unknown path shows the not-found screen, whose link also ends there.
+// Every path is tried, and the journey then reports all the paths that went wrong.
 import {
   LOGIN_TEXTS,
-  NOT_FOUND_TEXTS,
+  NOT_FOUND_TEXT,
   SETUP_TEXTS,
+  assert,
   assertOnlyTextsShown,
-  expectLoginScreen,
-  expectSetupScreen,
+  clearScreenTrace,
   setUpMasterPassword,
-  waitForText,
+  waitForPaintedText,
 } from '../helpers.mjs';
 
-const LOCKED_PATHS = ['/add-password', '/change-master-password', '/generator', '/settings'];
-const UNLOCK_TEXTS = [...SETUP_TEXTS, ...LOGIN_TEXTS, ...NOT_FOUND_TEXTS];
+const LOCKED_PATHS = [
+  '/add-password',
+  '/edit-password?id=1',
+  '/change-master-password',
+  '/generator',
+  '/settings',
+];
+const UNKNOWN_PATH = '/no/such/screen';
 
-async function visitLockedPaths(page, baseURL, expectUnlockScreen, shot, label) {
-  for (const path of LOCKED_PATHS) {
-    await page.goto(baseURL + path);
-    await expectUnlockScreen(page);
-    await assertOnlyTextsShown(page, UNLOCK_TEXTS);
+async function visitLockedPaths(page, { baseURL, shot, label, otherUnlockPath, unlockTexts }) {
+  const [unlockTitle] = unlockTexts;
+  const problems = [];
+  const attempt = (step) =>
+    step().catch((error) => problems.push(`${label}: ${error.message.split('\n')[0]}`));
+
+  for (const path of [...LOCKED_PATHS, otherUnlockPath]) {
+    await attempt(async () => {
+      await page.goto(baseURL + path);
+      await assertOnlyTextsShown(page, unlockTitle, unlockTexts, `${path} typed`);
+    });
   }
   await shot(`${label}-after-locked-path`);
 
-  await page.goto(baseURL + '/no/such/screen');
-  await waitForText(page, "This screen doesn't exist.");
-  await shot(`${label}-not-found`);
-  await page.getByText('Go to home screen!', { exact: true }).click();
-  await expectUnlockScreen(page);
-  await assertOnlyTextsShown(page, UNLOCK_TEXTS);
+  await attempt(async () => {
+    await page.goto(baseURL + UNKNOWN_PATH);
+    const shown = await waitForPaintedText(page, [NOT_FOUND_TEXT, unlockTitle]);
+    assert.equal(shown, NOT_FOUND_TEXT, `${UNKNOWN_PATH} typed: "${shown}" showed instead`);
+    await shot(`${label}-not-found`);
+    await clearScreenTrace(page);
+    await page.getByText('Go to home screen!', { exact: true }).click();
+    await assertOnlyTextsShown(page, unlockTitle, unlockTexts, 'link of the not-found screen');
+  });
+  return problems;
 }
 
 export default async function journey({ page, baseURL, shot }) {
-  await visitLockedPaths(page, baseURL, expectSetupScreen, shot, 'no-master-password');
+  const problems = await visitLockedPaths(page, {
+    baseURL,
+    shot,
+    label: 'no master password',
+    otherUnlockPath: '/login',
+    unlockTexts: SETUP_TEXTS,
+  });
 
+  await page.goto(baseURL + '/');
   await setUpMasterPassword(page, 'Seven copper kites 9!');
-  await visitLockedPaths(page, baseURL, expectLoginScreen, shot, 'locked');
+  problems.push(
+    ...(await visitLockedPaths(page, {
+      baseURL,
+      shot,
+      label: 'locked',
+      otherUnlockPath: '/setup',
+      unlockTexts: LOGIN_TEXTS,
+    })),
+  );
+  assert.ok(problems.length === 0, `\n  ${problems.join('\n  ')}`);
 }
