@@ -15,7 +15,10 @@ import { HeaderGradient } from '@/components/HeaderGradient';
 import { PasswordField } from '@/components/PasswordField';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/stores/auth';
-import { changeMasterPassword, type ChangeMasterPasswordResult } from '@/stores/changeMasterPassword';
+import {
+  changeMasterPassword,
+  type ChangeMasterPasswordResult,
+} from '@/stores/changeMasterPassword';
 import { ON_COLOR, tint } from '@/stores/palettes';
 import { useTheme } from '@/stores/theme';
 
@@ -115,9 +118,7 @@ export default function ChangeMasterPasswordScreen() {
           >
             <ArrowLeft size={24} color={ON_COLOR} />
           </Pressable>
-          <Text style={styles.title} numberOfLines={1}>
-            Change Master Password
-          </Text>
+          <Text style={styles.title}>Change Master Password</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: busy }}
@@ -184,12 +185,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   back: { padding: 4 },
-  title: { flex: 1, color: ON_COLOR, fontSize: 20, fontWeight: '700' },
+  title: { flex: 1, color: ON_COLOR, fontSize: 18, fontWeight: '700' },
   save: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 10,
     backgroundColor: 'rgba(255, 255, 255, 0.2)',

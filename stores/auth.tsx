@@ -173,8 +173,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await setSecret(SECURE_VAULT_KEY, await exportVaultKey(key));
       await setItem(STORAGE_KEYS.biometricsEnabled, 'true');
     } else {
-      await deleteSecret(SECURE_VAULT_KEY);
+      // The setting goes first: if it cannot be stored, the kept key still matches it.
       await setItem(STORAGE_KEYS.biometricsEnabled, 'false');
+      await deleteSecret(SECURE_VAULT_KEY);
     }
   }, []);
 

@@ -33,7 +33,9 @@ export function SettingsRow(props: SettingsRowProps) {
     <>
       <Icon size={22} color={props.iconColor ?? colors.textSecondary} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: props.titleColor ?? colors.text }]}>{props.title}</Text>
+        <Text style={[styles.title, { color: props.titleColor ?? colors.text }]}>
+          {props.title}
+        </Text>
         <Text style={[styles.description, { color: colors.textSecondary }]}>
           {props.description}
         </Text>
@@ -43,11 +45,7 @@ export function SettingsRow(props: SettingsRowProps) {
   );
   if (props.control) return <View style={style}>{content}</View>;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={style}
-    >
+    <Pressable accessibilityRole="button" onPress={props.onPress} style={style}>
       {content}
     </Pressable>
   );

@@ -9,7 +9,9 @@ import type { SettingsRowProps } from './SettingsRow';
 
 export function SettingsSection({ title, children }: { title?: string; children: ReactNode }) {
   const { colors } = useTheme();
-  const rows = Children.toArray(children).filter(isValidElement) as ReactElement<SettingsRowProps>[];
+  const rows = Children.toArray(children).filter(
+    isValidElement,
+  ) as ReactElement<SettingsRowProps>[];
   return (
     <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
       {title ? (
@@ -17,9 +19,7 @@ export function SettingsSection({ title, children }: { title?: string; children:
           <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         </View>
       ) : null}
-      {rows.map((row, index) =>
-        cloneElement(row, { separated: index < rows.length - 1 }),
-      )}
+      {rows.map((row, index) => cloneElement(row, { separated: index < rows.length - 1 }))}
     </View>
   );
 }

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { kvFake } from '@/platform/fakes/keyValueStore';
+import { logFake } from '@/platform/fakes/log';
+import * as changeModule from '@/stores/changeMasterPassword';
+import { encryptWithPassword } from '@/stores/masterPassword';
+import { createVaultKey, sealVaultText } from '@/stores/vaultCrypto';
+
+import { currentAuth, renderScreens, session } from '../settings/routerHarness';
+
+jest.setTimeout(30000);
+
+const OLD = 'old password';
+const NEW = 'brand new password';
+const RECORDS = [
+  { title: 'Bank', username: 'ana', password: 'p1', category: 'Banking', id: '1' },
+  { title: 'Mail', username: 'ana@example.com', password: 'p2', category: 'Email', id: '2' },
+  { title: 'Shop', username: 'ana', password: 'p3', category: 'Shopping', id: '3' },
+];
+
+let stored: { masterPasswordHash: string; passwords: string };
+
+beforeAll(async () => {
+  const key = await createVaultKey();
+  stored = {
+    masterPasswordHash: await encryptWithPassword(key, OLD),
+    passwords: await sealVaultText(key, JSON.stringify(RECORDS)),
+  };
+});
+
+beforeEach(() => {
+  kvFake.seed(stored);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const FIELDS = [
+  'Enter current master password',
+  'Enter new master password',
+  'Confirm new master password',
+] as const;
+
+function fill(current: string, next: string, confirmation: string) {
+  [current, next, confirmation].forEach((text, index) =>
+    fireEvent.changeText(screen.getByPlaceholderText(FIELDS[index]), text),
+  );
+}
+
+async function openScreen() {
+  const view = renderScreens('/change-master-password');
+  await waitFor(() => expect(session.auth?.isReady).toBe(true));
+  return view;
+}
+
+async function expectError(message: string) {
+  expect(await screen.findByText(message)).toBeTruthy();
+  expect(screen.getByText('Error')).toBeTruthy();
+  expect(screen.getByText('Save')).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+}
+
+describe('checks before any work', () => {
+  it.each([
+    ['', NEW, NEW, 'Please enter your current master password'],
+    ['   ', NEW, NEW, 'Please enter your current master password'],
+    ['', '', 'other', 'Please enter your current master password'],
+    [OLD, '', '', 'Please enter a new master password'],
+    [OLD, '        ', '        ', 'Please enter a new master password'],
+    [OLD, 'seven77', 'something else', 'New master password must be at least 8 characters long'],
+    [OLD, 'abcdefgh', 'abcdefgH', 'New passwords do not match'],
+    [OLD, NEW, `${NEW} `, 'New passwords do not match'],
+  ])('%p / %p / %p: "%s"', async (current, next, confirmation, message) => {
+    const run = jest.spyOn(changeModule, 'changeMasterPassword');
+    await openScreen();
+    fill(current, next, confirmation);
+    fireEvent.press(screen.getByText('Save'));
+    await expectError(message);
+    expect(run).not.toHaveBeenCalled();
+    expect(kvFake.writes).toEqual([]);
+  });
+
+  it('passes a new password of exactly 8 characters on to the change', async () => {
+    await openScreen();
+    fill(OLD, 'abcdefgh', 'abcdefgh');
+    fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByText('Success')).toBeTruthy();
+  });
+
+  it('never starts the change from the keyboard', async () => {
+    const run = jest.spyOn(changeModule, 'changeMasterPassword');
+    await openScreen();
+    fill(OLD, NEW, NEW);
+    FIELDS.forEach((field) => fireEvent(screen.getByPlaceholderText(field), 'submitEditing'));
+    expect(run).not.toHaveBeenCalled();
+  });
+
+  it('shows and hides each field on its own', async () => {
+    await openScreen();
+    fireEvent.press(screen.getAllByLabelText('Show password')[1]);
+    expect(FIELDS.map((f) => screen.getByPlaceholderText(f).props.secureTextEntry)).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(screen.getAllByLabelText('Hide password')).toHaveLength(1);
+  });
+});
+
+describe('the change', () => {
+  it.each([
+    ['a wrong current password', `${OLD} `, () => {}, 'Current master password is incorrect'],
+    [
+      'a vault that does not open',
+      OLD,
+      () =>
+        kvFake.seed({
+          passwords: '{"v":2,"iv":"AAAAAAAAAAAAAAAA","ct":"AAAAAAAAAAAAAAAAAAAAAA=="}',
+        }),
+      'Failed to decrypt existing passwords. Please try again.',
+    ],
+  ])(
+    '%s: its message, and both stored values unchanged',
+    async (_case, current, arrange, message) => {
+      arrange();
+      const before = kvFake.snapshot();
+      await openScreen();
+      fill(current, NEW, NEW);
+      fireEvent.press(screen.getByText('Save'));
+      await expectError(message);
+      expect(kvFake.snapshot()).toEqual(before);
+      expect(kvFake.writes).toEqual([]);
+    },
+  );
+
+  it('a failing store write: logged, reported, and the old password still unlocks', async () => {
+    const error = new Error('disk full');
+    kvFake.fail('set', { key: 'masterPasswordHash', error });
+    await openScreen();
+    fill(OLD, NEW, NEW);
+    fireEvent.press(screen.getByText('Save'));
+    await expectError('Failed to change master password. Please try again.');
+    expect(logFake.errors).toEqual([{ text: 'Error changing master password:', error }]);
+    expect(kvFake.snapshot()).toEqual(stored);
+    expect(await act(() => currentAuth().authenticate(OLD))).toBe(true);
+  });
+
+  it('shows "Saving..." and takes no second press while it runs', async () => {
+    const run = jest.spyOn(changeModule, 'changeMasterPassword');
+    await openScreen();
+    fill(OLD, NEW, NEW);
+    fireEvent.press(screen.getByText('Save'));
+    expect(screen.getByText('Saving...')).toBeTruthy();
+    fireEvent.press(screen.getByText('Saving...'));
+    expect(await screen.findByText('Success')).toBeTruthy();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('after success, "OK" ends the session on the login screen; only the new password opens the same records', async () => {
+    const view = await openScreen();
+    expect(await act(() => currentAuth().authenticate(OLD))).toBe(true);
+    await waitFor(() => expect(session.vault?.passwords).toHaveLength(3));
+
+    fill(OLD, NEW, NEW);
+    fireEvent.press(screen.getByText('Save'));
+    expect(
+      await screen.findByText(
+        'Master password changed successfully. You will need to log in again.',
+      ),
+    ).toBeTruthy();
+    // The session stays open, and the button is back, until the dialog is answered.
+    expect(screen.getByText('Save')).toBeTruthy();
+    expect(currentAuth().isAuthenticated).toBe(true);
+    expect(kvFake.writes.map((w) => w.key)).toEqual(['masterPasswordHash']);
+
+    fireEvent.press(screen.getByText('OK'));
+    expect(await screen.findByText('Login screen')).toBeTruthy();
+    expect(view.getPathname()).toBe('/login');
+    expect(currentAuth().isAuthenticated).toBe(false);
+
+    expect(await act(() => currentAuth().authenticate(OLD))).toBe(false);
+    expect(await act(() => currentAuth().authenticate(NEW))).toBe(true);
+    await waitFor(() =>
+      expect(session.vault?.passwords.map((p) => [p.id, p.title, p.password])).toEqual(
+        RECORDS.map((r) => [r.id, r.title, r.password]),
+      ),
+    );
+  });
+});

@@ -1,0 +1,260 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { privacyPolicyLink, storePageLink } from '@/config/buildSettings';
+import { currentAlert } from '@/platform/fakes/alert';
+import { biometricsFake } from '@/platform/fakes/biometrics';
+import { kvFake } from '@/platform/fakes/keyValueStore';
+import { linksFake } from '@/platform/fakes/links';
+import { logFake } from '@/platform/fakes/log';
+import { secureStoreFake } from '@/platform/fakes/secureStore';
+import { shareFake } from '@/platform/fakes/share';
+import { encryptWithPassword } from '@/stores/masterPassword';
+import { palettes } from '@/stores/palettes';
+import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
+import { createVaultKey } from '@/stores/vaultCrypto';
+
+import { currentAuth, renderScreens, session } from './routerHarness';
+
+jest.setTimeout(30000);
+
+const PASSWORD = 'correct horse';
+let record: string;
+
+beforeAll(async () => {
+  record = await encryptWithPassword(await createVaultKey(), PASSWORD);
+});
+
+beforeEach(() => {
+  kvFake.seed({ masterPasswordHash: record });
+});
+
+async function openSettings({ unlocked = true } = {}) {
+  const view = renderScreens('/settings');
+  await waitFor(() => expect(session.auth?.isReady).toBe(true));
+  if (unlocked) expect(await act(() => currentAuth().authenticate(PASSWORD))).toBe(true);
+  await act(() => kvFake.settle());
+  return view;
+}
+
+function row(title: string): ReactTestInstance {
+  return screen.getByRole('button', { name: new RegExp(`^${title}`) });
+}
+
+// The lucide icons drawn inside an element, by name and stroke colour.
+function icons(element: ReactTestInstance): { name: string; color: string }[] {
+  return element
+    .findAll(
+      (node) => typeof node.type === 'string' && /\blucide-/.test(node.props.className ?? ''),
+    )
+    .map((node) => ({
+      name: String(node.props.className).replace(/^lucide lucide-/, ''),
+      color: node.props.stroke,
+    }));
+}
+
+// The dialog showing now, as the dialog host draws it.
+function dialog() {
+  const shown = currentAlert();
+  return (
+    shown && {
+      title: shown.title,
+      message: shown.message,
+      buttons: shown.buttons.map((b) => b.text),
+    }
+  );
+}
+
+// The dialog host is drawn after the screen, so the dialog's button is the last of that name
+// (the "Logout" row shares its label).
+function pressDialogButton(label: string) {
+  fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1) as ReactTestInstance);
+}
+
+describe('rows', () => {
+  it('lists every row with its description, and the footer', async () => {
+    await openSettings();
+    [
+      ['Theme', 'Switch to dark mode'],
+      ['Change Master Password', 'Update your master password'],
+      ['Rate App', 'Rate Vantrel on the App Store'],
+      ['Share App', 'Share Vantrel with friends'],
+      ['About', 'App information and privacy policy'],
+      ['Logout', 'Sign out of your account'],
+    ].forEach(([title, description]) => {
+      expect(row(title)).toHaveTextContent(`${title}${description}`);
+    });
+    ['Appearance', 'Security', 'Support', 'Version 1.0.0', 'Secure Password Manager'].forEach(
+      (text) => expect(screen.getByText(text)).toBeTruthy(),
+    );
+    expect(icons(row('Logout'))).toEqual([{ name: 'log-out', color: palettes.light.error }]);
+  });
+
+  it('opens the change of master password, and back returns here', async () => {
+    const view = await openSettings();
+    fireEvent.press(row('Change Master Password'));
+    expect(await screen.findByText('Important Security Notice')).toBeTruthy();
+    expect(view.getPathname()).toBe('/change-master-password');
+    fireEvent.press(screen.getByLabelText('Go back'));
+    await waitFor(() => expect(view.getPathname()).toBe('/settings'));
+  });
+});
+
+describe('theme', () => {
+  it('flips between the palettes, icon and text following, and stores each choice', async () => {
+    await openSettings();
+    expect(icons(row('Theme'))).toEqual([{ name: 'moon', color: palettes.light.textSecondary }]);
+
+    fireEvent.press(row('Theme'));
+    expect(row('Theme')).toHaveTextContent('ThemeSwitch to light mode');
+    expect(icons(row('Theme'))).toEqual([{ name: 'sun', color: palettes.dark.textSecondary }]);
+    await act(() => kvFake.settle());
+    expect(kvFake.peek('theme')).toBe('dark');
+
+    fireEvent.press(row('Theme'));
+    expect(row('Theme')).toHaveTextContent('ThemeSwitch to dark mode');
+    await act(() => kvFake.settle());
+    expect(kvFake.peek('theme')).toBe('light');
+  });
+
+  it('starts in the stored dark theme', async () => {
+    kvFake.seed({ theme: 'dark' });
+    await openSettings({ unlocked: false });
+    await waitFor(() => expect(row('Theme')).toHaveTextContent('ThemeSwitch to light mode'));
+  });
+});
+
+describe('dialogs', () => {
+  const DIALOGS = [
+    [
+      'Rate App',
+      'Rate Vantrel',
+      'Enjoying Vantrel? Please rate us on the Google Play Store!',
+      'Rate Now',
+    ],
+    ['About', 'Privacy Policy', 'This will open the privacy policy in your browser.', 'Open'],
+    [
+      'Logout',
+      'Logout',
+      'Are you sure you want to logout? You will need to enter your master password again.',
+      'Logout',
+    ],
+  ] as const;
+
+  it.each(DIALOGS)(
+    '"%s": "Cancel" leaves everything as it was',
+    async (rowTitle, title, message, confirm) => {
+      await openSettings();
+      const before = kvFake.snapshot();
+      fireEvent.press(row(rowTitle));
+      expect(dialog()).toEqual({ title, message, buttons: ['Cancel', confirm] });
+      expect(screen.getByText(message)).toBeTruthy();
+      pressDialogButton('Cancel');
+      expect(dialog()).toBeNull();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(linksFake.opened).toEqual([]);
+      expect(currentAuth().isAuthenticated).toBe(true);
+      expect(kvFake.snapshot()).toEqual(before);
+    },
+  );
+
+  it.each([
+    ['Rate App', 'Rate Now', [storePageLink], true],
+    ['About', 'Open', [privacyPolicyLink], true],
+    ['Logout', 'Logout', [], false],
+  ] as const)('"%s", then "%s"', async (rowTitle, confirm, links, stillUnlocked) => {
+    await openSettings();
+    const before = kvFake.snapshot();
+    fireEvent.press(row(rowTitle));
+    pressDialogButton(confirm);
+    await act(() => kvFake.settle());
+    expect(linksFake.opened).toEqual(links);
+    expect(currentAuth().isAuthenticated).toBe(stillUnlocked);
+    // Rating from here is not the rating prompt's answer: nothing is stored.
+    expect(kvFake.snapshot()).toEqual(before);
+  });
+
+  it('says nothing when a link cannot be opened', async () => {
+    linksFake.fail('open');
+    await openSettings();
+    fireEvent.press(row('Rate App'));
+    pressDialogButton('Rate Now');
+    await act(() => kvFake.settle());
+    expect(dialog()).toBeNull();
+  });
+});
+
+describe('sharing', () => {
+  it('shares the store page link with its title and shows nothing after', async () => {
+    await openSettings();
+    await act(async () => fireEvent.press(row('Share App')));
+    expect(shareFake.shared).toEqual([
+      {
+        message: `Check out Vantrel - a secure password manager! Download it from the Google Play Store: ${storePageLink}`,
+        title: 'Vantrel - Secure Password Manager',
+      },
+    ]);
+    expect(dialog()).toBeNull();
+  });
+
+  it('reports a share sheet that cannot open', async () => {
+    shareFake.fail('share');
+    await openSettings();
+    fireEvent.press(row('Share App'));
+    expect(await screen.findByText('Failed to share app')).toBeTruthy();
+    expect(dialog()).toEqual({ title: 'Error', message: 'Failed to share app', buttons: ['OK'] });
+  });
+});
+
+describe('biometric unlock', () => {
+  function offerBiometrics() {
+    biometricsFake.configure({ hardware: true, enrolled: true });
+    secureStoreFake.setAvailable(true);
+  }
+
+  it.each([
+    ['no biometric hardware', () => secureStoreFake.setAvailable(true)],
+    [
+      'no secure store (the web)',
+      () => biometricsFake.configure({ hardware: true, enrolled: true }),
+    ],
+  ])('is not offered with %s', async (_case, arrange) => {
+    arrange();
+    await openSettings();
+    expect(screen.queryByText('Biometric Unlock')).toBeNull();
+  });
+
+  it('keeps the vault key in the secure store while on, and removes it when turned off', async () => {
+    offerBiometrics();
+    await openSettings();
+    const toggle = await screen.findByLabelText('Biometric Unlock');
+    expect(screen.getByText('Unlock with your fingerprint or face')).toBeTruthy();
+    expect(toggle.props.value).toBe(false);
+
+    await act(async () => fireEvent(toggle, 'valueChange', true));
+    await act(() => kvFake.settle());
+    expect(screen.getByLabelText('Biometric Unlock').props.value).toBe(true);
+    expect(secureStoreFake.peek(SECURE_VAULT_KEY)).not.toBeNull();
+    expect(kvFake.peek('biometricsEnabled')).toBe('true');
+
+    await act(async () =>
+      fireEvent(screen.getByLabelText('Biometric Unlock'), 'valueChange', false),
+    );
+    await act(() => kvFake.settle());
+    expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBeNull();
+    expect(kvFake.peek('biometricsEnabled')).toBe('false');
+  });
+
+  it('reports a setting that could not be stored', async () => {
+    offerBiometrics();
+    await openSettings();
+    secureStoreFake.fail('set', { key: SECURE_VAULT_KEY });
+    await act(async () =>
+      fireEvent(await screen.findByLabelText('Biometric Unlock'), 'valueChange', true),
+    );
+    expect(
+      await screen.findByText('Failed to update biometric unlock. Please try again.'),
+    ).toBeTruthy();
+    expect(logFake.errorTexts()).toContain('Error toggling biometrics:');
+  });
+});
