@@ -1,4 +1,5 @@
 // The entry editor's form: what the user typed, its checks, and the records it saves.
+import type { GeneratorOptions } from '@/stores/generator';
 import type { NewPasswordEntry, PasswordEntry } from '@/stores/passwordEntry';
 
 export interface EditorFields {
@@ -71,3 +72,14 @@ export function fieldsFromEntry(entry: PasswordEntry): EditorFields {
     isFavorite: entry.isFavorite === true,
   };
 }
+
+// The editor's generate button always draws with these options.
+export const EDITOR_GENERATOR_OPTIONS: GeneratorOptions = {
+  length: 16,
+  includeUppercase: true,
+  includeLowercase: true,
+  includeNumbers: true,
+  includeSymbols: true,
+  excludeSimilar: false,
+  excludeAmbiguous: false,
+};

@@ -44,11 +44,19 @@ function ActionButton(props: {
   );
 }
 
-function RecordCardView({ entry, colors, onCopy, onEdit, onDelete, onToggleFavorite }: RecordCardProps) {
+function RecordCardView({
+  entry,
+  colors,
+  onCopy,
+  onEdit,
+  onDelete,
+  onToggleFavorite,
+}: RecordCardProps) {
   const favorite = entry.isFavorite === true;
   const url = typeof entry.url === 'string' ? entry.url : '';
   return (
     <View
+      testID="record-card"
       style={[
         styles.card,
         { backgroundColor: colors.card, borderColor: colors.border, shadowColor: colors.text },
@@ -56,14 +64,22 @@ function RecordCardView({ entry, colors, onCopy, onEdit, onDelete, onToggleFavor
     >
       <View style={styles.top}>
         <View style={styles.texts}>
-          <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
+          <Text
+            testID="record-title"
+            numberOfLines={1}
+            style={[styles.title, { color: colors.text }]}
+          >
             {entry.title}
           </Text>
           <Text numberOfLines={1} style={[styles.username, { color: colors.textSecondary }]}>
             {entry.username}
           </Text>
           {url.length > 0 ? (
-            <Text numberOfLines={1} style={[styles.url, { color: colors.primary }]}>
+            <Text
+              testID="record-url"
+              numberOfLines={1}
+              style={[styles.url, { color: colors.primary }]}
+            >
               {url}
             </Text>
           ) : null}

@@ -39,7 +39,9 @@ export function countByCategory(
 }
 
 export function isUnfiltered(filters: VaultFilters): boolean {
-  return filters.searchText.length === 0 && filters.selectedCategory === null && !filters.showFavorites;
+  return (
+    filters.searchText.length === 0 && filters.selectedCategory === null && !filters.showFavorites
+  );
 }
 
 export interface EmptyStateText {

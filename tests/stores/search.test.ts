@@ -1,0 +1,79 @@
+import type { PasswordEntry } from '@/stores/passwordEntry';
+import { searchEntries } from '@/stores/search';
+
+function entry(id: string, fields: Partial<PasswordEntry>): PasswordEntry {
+  return {
+    title: '',
+    username: '',
+    password: '',
+    category: 'Other',
+    tags: [],
+    isFavorite: false,
+    id,
+    createdAt: new Date(0),
+    updatedAt: new Date(0),
+    ...fields,
+  };
+}
+
+const VAULT: PasswordEntry[] = [
+  entry('mail', {
+    title: 'Gmail',
+    username: 'ann@example.com',
+    url: 'https://mail.google.com',
+    category: 'Email',
+  }),
+  entry('bank', { title: 'Savings', username: 'ann', category: 'Banking', notes: 'pin in drawer' }),
+  entry('bank2', {
+    title: 'Credit card',
+    username: 'Ann Lee',
+    category: 'Banking',
+    password: 'hunter2',
+  }),
+  entry('school', { title: 'École', username: 'a.lee', category: 'Work', tags: ['Campus'] }),
+  entry('bare', { title: 'Router', username: 'admin', category: 'Other' }),
+];
+
+const ids = (query: string) => searchEntries(VAULT, query).map((e) => e.id);
+
+describe('searchEntries', () => {
+  it.each([
+    ['any case of the title', 'GMAIL', ['mail']],
+    ['the username', 'ann@', ['mail']],
+    ['the web address', 'google.com', ['mail']],
+    ['part of a category name, every record of it', 'bank', ['bank', 'bank2']],
+    ['a tag', 'campus', ['school']],
+    ['letters outside ASCII in any case', 'ÉCOLE', ['school']],
+    [
+      'every record for the empty query, in vault order',
+      '',
+      ['mail', 'bank', 'bank2', 'school', 'bare'],
+    ],
+    ['a single space as a space', ' ', ['bank2']],
+    ['nothing from notes', 'drawer', []],
+    ['nothing from passwords', 'hunter2', []],
+    ['nothing for an untrimmed query that does not occur', ' gmail', []],
+  ])('finds %s', (_name, query, expected) => {
+    expect(ids(query)).toEqual(expected);
+  });
+
+  it('gives a new list and searches a changed record by its new texts', () => {
+    const list = [...VAULT];
+    expect(searchEntries(list, '')).not.toBe(list);
+    expect(searchEntries(list, 'router').map((e) => e.id)).toEqual(['bare']);
+
+    list[4] = { ...list[4], title: 'Modem' };
+    expect(searchEntries(list, 'router')).toEqual([]);
+    expect(searchEntries(list, 'modem').map((e) => e.id)).toEqual(['bare']);
+  });
+
+  it('skips members of the wrong type in records read from older vaults', () => {
+    const odd = {
+      ...entry('odd', { title: 'Odd' }),
+      url: 42,
+      tags: 'not a list',
+    } as unknown as PasswordEntry;
+    expect(searchEntries([odd], 'odd').map((e) => e.id)).toEqual(['odd']);
+    expect(searchEntries([odd], '42')).toEqual([]);
+  });
+});
