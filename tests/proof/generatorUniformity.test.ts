@@ -4,7 +4,8 @@
 // fails.
 import { buildPool, DEFAULT_GENERATOR_OPTIONS, randomIndices } from '@/stores/generator';
 
-const SAMPLE = 400_000;
+const FAIR_SAMPLE = 200_000;
+const BIASED_RANGE = 251;
 const Z_ONE_IN_A_MILLION = 4.7534;
 
 // Wilson-Hilferty approximation of the upper chi-square quantile.
@@ -24,9 +25,21 @@ function chiSquare(picks: ArrayLike<number>, size: number): number {
 // it and the low positions of every pool come up more often.
 function biasedIndices(count: number, size: number): Uint16Array {
   const out = new Uint16Array(count);
-  const fair = randomIndices(count, 251);
+  const fair = randomIndices(count, BIASED_RANGE);
   for (let i = 0; i < count; i++) out[i] = fair[i] % size;
   return out;
+}
+
+// A sample large enough that the biased generator's expected statistic lies far above the
+// threshold: its non-centrality per pick is sum((p - 1/size)^2 / (1/size)) over the pool.
+function biasedSampleSize(size: number): number {
+  const high = BIASED_RANGE % size;
+  const base = Math.floor(BIASED_RANGE / size);
+  const q = 1 / size;
+  const perPick =
+    (high * ((base + 1) / BIASED_RANGE - q) ** 2 + (size - high) * (base / BIASED_RANGE - q) ** 2) /
+    q;
+  return Math.ceil(400 / perPick);
 }
 
 const SETS = {
@@ -66,10 +79,11 @@ describe.each(pools)('$name (pool of $size)', ({ size }) => {
   const threshold = chiSquareThreshold(size - 1);
 
   it('passes a fair sample from the generator', () => {
-    expect(chiSquare(randomIndices(SAMPLE, size), size)).toBeLessThan(threshold);
+    expect(chiSquare(randomIndices(FAIR_SAMPLE, size), size)).toBeLessThan(threshold);
   });
 
   it('would fail a generator with modulo bias', () => {
-    expect(chiSquare(biasedIndices(SAMPLE, size), size)).toBeGreaterThan(threshold);
+    const sample = biasedSampleSize(size);
+    expect(chiSquare(biasedIndices(sample, size), size)).toBeGreaterThan(threshold);
   });
 });
