@@ -25,6 +25,8 @@ const ROUTES: Record<string, ComponentType> = {
   '(tabs)/_layout': TabLayout,
   '(tabs)/index': VaultScreen,
   '(tabs)/generator': GeneratorScreen,
+  // The tab layout declares the settings tab; a blank stands in for it here.
+  '(tabs)/settings': () => null,
   'add-password': AddPasswordScreen,
   'edit-password': EditPasswordScreen,
 };
