@@ -6,7 +6,6 @@
 // which carries its change. A stored vault that failed to open is never overwritten.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { getItem, setItem } from '@/platform/keyValueStore';
 import { logError } from '@/platform/log';
 import { createSerialQueue } from '@/platform/serialQueue';
 
@@ -16,15 +15,13 @@ import { generatePassword, type GeneratorOptions } from './generator';
 import {
   CATEGORIES,
   nextEntryId,
-  parseEntries,
-  serializeEntries,
   type NewPasswordEntry,
   type PasswordEntry,
 } from './passwordEntry';
 import { searchEntries } from './search';
-import { STORAGE_KEYS } from './storageKeys';
 import { checkPasswordStrength, type StrengthResult } from './strength';
-import { isCurrentForm, openVaultText, sealVaultText, type VaultKey } from './vaultCrypto';
+import type { VaultKey } from './vaultCrypto';
+import { loadVault, writeVault } from './vaultStorage';
 
 export interface PasswordStore {
   passwords: PasswordEntry[];
@@ -38,6 +35,8 @@ export interface PasswordStore {
   checkPasswordStrength: (password: string) => StrengthResult;
   // The stored vault exists but did not open: it is kept untouched and every save is refused.
   vaultLoadFailed: boolean;
+  // The vault is being read after an unlock; the list is not known yet.
+  vaultLoading: boolean;
 }
 
 const [PasswordContext, usePasswords] = createStoreContext<PasswordStore>(
@@ -52,32 +51,13 @@ class VaultNotOpenedError extends Error {
   }
 }
 
-async function encrypt(key: VaultKey | null, plain: string): Promise<string> {
-  try {
-    if (!key) throw new Error('No master password available');
-    return await sealVaultText(key, plain);
-  } catch (error) {
-    logError('Encryption error:', error);
-    throw error;
-  }
-}
-
-async function decrypt(key: VaultKey, stored: string): Promise<string> {
-  try {
-    if (!isCurrentForm(stored)) throw new Error('The vault is in a form that this key cannot open');
-    return await openVaultText(key, stored);
-  } catch (error) {
-    logError('Decryption error:', error);
-    throw error;
-  }
-}
-
 type SaveOutcome = { written: true } | { written: false; newer: Promise<SaveOutcome> };
 
 export function PasswordProvider({ children }: { children: ReactNode }) {
   const { vaultKey } = useAuth();
   const [passwords, setPasswords] = useState<PasswordEntry[]>([]);
   const [vaultLoadFailed, setVaultLoadFailed] = useState(false);
+  const [vaultLoading, setVaultLoading] = useState(false);
 
   // The current list and session, read by operations at the moment they start.
   const listRef = useRef<PasswordEntry[]>([]);
@@ -102,24 +82,11 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
 
   const loadPasswords = useCallback(
     async (key: VaultKey) => {
-      try {
-        const stored = await getItem(STORAGE_KEYS.passwords);
-        if (keyRef.current !== key) return; // the session ended while reading
-        if (!stored) {
-          markLoadFailed(false);
-          replaceList([]);
-          return;
-        }
-        const entries = parseEntries(await decrypt(key, stored));
-        if (keyRef.current !== key) return;
-        markLoadFailed(false);
-        replaceList(entries);
-      } catch (error) {
-        logError('Error loading passwords:', error);
-        if (keyRef.current !== key) return;
-        markLoadFailed(true);
-        replaceList([]);
-      }
+      const { entries, failed } = await loadVault(key);
+      if (keyRef.current !== key) return; // the session ended while reading
+      markLoadFailed(failed);
+      replaceList(entries);
+      setVaultLoading(false);
     },
     [markLoadFailed, replaceList],
   );
@@ -127,19 +94,22 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
   // Each unlock loads the vault; logout drops the list together with the key.
   useEffect(() => {
     keyRef.current = vaultKey;
-    if (vaultKey) {
-      loadingRef.current = loadPasswords(vaultKey);
-    } else {
-      loadingRef.current = Promise.resolve();
-      markLoadFailed(false);
-      replaceList([]);
-    }
+    // The previous session's records go the moment the session changes.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    markLoadFailed(false);
+    replaceList([]);
+    setVaultLoading(vaultKey !== null);
+    loadingRef.current = vaultKey ? loadPasswords(vaultKey) : Promise.resolve();
   }, [vaultKey, loadPasswords, markLoadFailed, replaceList]);
 
   const writeList = useCallback(async (list: PasswordEntry[]) => {
-    if (loadFailedRef.current) throw new VaultNotOpenedError();
-    const sealed = await encrypt(keyRef.current, serializeEntries(list));
-    await setItem(STORAGE_KEYS.passwords, sealed);
+    try {
+      if (loadFailedRef.current) throw new VaultNotOpenedError();
+      await writeVault(keyRef.current, list);
+    } catch (error) {
+      logError('Error saving passwords:', error);
+      throw error;
+    }
   }, []);
 
   const savePasswords = useCallback(
@@ -152,13 +122,9 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
         return { written: true };
       });
       latestSave.current = { list, job };
-      try {
-        let outcome = await job;
-        while (!outcome.written) outcome = await outcome.newer;
-      } catch (error) {
-        logError('Error saving passwords:', error);
-        throw error;
-      }
+      // A skipped save ends with the newer one that carries its change, and shares its failure.
+      let outcome = await job;
+      while (!outcome.written) outcome = await outcome.newer;
     },
     [saveQueue, writeList],
   );
@@ -218,8 +184,9 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
       generatePassword,
       checkPasswordStrength,
       vaultLoadFailed,
+      vaultLoading,
     }),
-    [passwords, addPassword, updatePassword, deletePassword, vaultLoadFailed],
+    [passwords, addPassword, updatePassword, deletePassword, vaultLoadFailed, vaultLoading],
   );
 
   return <PasswordContext.Provider value={value}>{children}</PasswordContext.Provider>;

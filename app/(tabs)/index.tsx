@@ -47,6 +47,7 @@ export default function VaultScreen() {
     updatePassword,
     deletePassword,
     vaultLoadFailed,
+    vaultLoading,
   } = usePasswords();
   const [searchText, setSearchText] = useState('');
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
@@ -186,7 +187,10 @@ export default function VaultScreen() {
         getItemLayout={getItemLayout}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={
-          <EmptyState content={emptyStateFor(filters, vaultLoadFailed)} colors={colors} />
+          // While the vault is still being read, no empty state claims there is nothing in it.
+          vaultLoading ? null : (
+            <EmptyState content={emptyStateFor(filters, vaultLoadFailed)} colors={colors} />
+          )
         }
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
