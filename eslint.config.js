@@ -21,9 +21,20 @@ module.exports = defineConfig([
             'expo-clipboard',
             'react-native-quick-crypto',
             'react-native-google-mobile-ads',
-          ].map((name) => ({ name, message: 'Go through the platform/ modules.' })),
+          ]
+            .map((name) => ({ name, message: 'Go through the platform/ modules.' }))
+            .concat({
+              name: 'lucide-react-native',
+              message:
+                'Import icons from @/components/icons, one module each, to keep the bundle small.',
+              allowTypeImports: true,
+            }),
         },
       ],
     },
+  },
+  {
+    files: ['components/icons.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,7 +1,7 @@
 // The entry editor: adds a record, or edits the one named by the `id` parameter. A password handed
 // over by the generator (`generatedPassword`) fills the password field.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { FileText, Globe, Lock, RefreshCw, Tag, User } from 'lucide-react-native';
+import { FileText, Globe, Lock, RefreshCw, Tag, User } from '@/components/icons';
 import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { ArrowLeft, Lock, Save, Shield } from 'lucide-react-native';
+import { ArrowLeft, Lock, Save, Shield } from '@/components/icons';
 import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,

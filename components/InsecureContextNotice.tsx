@@ -7,8 +7,7 @@ export function InsecureContextNotice() {
     <View style={styles.screen}>
       <Text style={styles.title}>This page is not secure</Text>
       <Text style={styles.message}>
-        Vantrel needs a secure connection to protect your vault. Open it over https or on
-        localhost.
+        Vantrel needs a secure connection to protect your vault. Open it over https or on localhost.
       </Text>
     </View>
   );

@@ -1,6 +1,6 @@
 // A masked text field with its eye button, as every password form of the app draws it. Extra
 // buttons (the editor's generate button) go before the eye through `accessory`.
-import { Eye, EyeOff } from 'lucide-react-native';
+import { Eye, EyeOff } from '@/components/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The strength meter in its three forms: "setup" (bar, label, hints), "editor" (bar, label) and
 // "generator" (one row: icon, bar, bare label).
-import { AlertTriangle, CheckCircle, Shield, Zap } from 'lucide-react-native';
+import { AlertTriangle, CheckCircle, Shield, Zap } from '@/components/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getStrengthColor, type StrengthResult } from '@/stores/strength';

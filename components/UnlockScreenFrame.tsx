@@ -1,7 +1,7 @@
 // The frame of the two unlock screens: a full-screen gradient from `background` to `surface`,
 // content centred and kept clear of the keyboard, under a shield disc, a title and a subtitle.
 import { LinearGradient } from 'expo-linear-gradient';
-import { Shield } from 'lucide-react-native';
+import { Shield } from '@/components/icons';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 

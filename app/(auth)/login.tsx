@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Fingerprint } from 'lucide-react-native';
+import { Fingerprint } from '@/components/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

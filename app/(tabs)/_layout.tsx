@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router';
-import { Key, Settings, Shield } from 'lucide-react-native';
+import { Key, Settings, Shield } from '@/components/icons';
 
 import { useTheme } from '@/stores/theme';
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Fingerprint, Info, Lock, LogOut, Moon, Share2, Star, Sun } from 'lucide-react-native';
+import { Fingerprint, Info, Lock, LogOut, Moon, Share2, Star, Sun } from '@/components/icons';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';

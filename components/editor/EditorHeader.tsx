@@ -1,5 +1,5 @@
 // The editor's header band: back, the title of the mode, and the save button with its label.
-import { ArrowLeft, Save } from 'lucide-react-native';
+import { ArrowLeft, Save } from '@/components/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';

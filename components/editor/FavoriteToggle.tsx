@@ -1,5 +1,5 @@
 // The "Mark as favorite" row: a star that fills in `error`, on a faint `error` wash while on.
-import { Star } from 'lucide-react-native';
+import { Star } from '@/components/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { tint, type ThemeColors } from '@/stores/palettes';

@@ -1,5 +1,5 @@
 // A labelled block of the editor's form: a small icon, the label, then the control.
-import type { LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from '@/components/icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

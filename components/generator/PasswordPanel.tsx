@@ -1,5 +1,6 @@
 // The generated password in a monospace box, its strength row, and Generate / Copy / Save.
-import { Copy, RefreshCw, Save, type LucideIcon } from 'lucide-react-native';
+import { Copy, RefreshCw, Save } from '@/components/icons';
+import type { LucideIcon } from '@/components/icons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StrengthMeter } from '@/components/StrengthMeter';

@@ -1,7 +1,7 @@
 // One setting: an icon, a title and a description, the whole row one touch target. A row that
 // carries its own control at the right end (the biometric switch) leaves the touches to it, so
 // one tap never reaches both. The danger row has a background wash.
-import type { LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from '@/components/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,7 @@
 // One vault record in the list. Every card has the same height, with or without a web address, so
 // the list can place rows without measuring them.
-import { Copy, Heart, SquarePen, Trash2, type LucideIcon } from 'lucide-react-native';
+import { Copy, Heart, SquarePen, Trash2 } from '@/components/icons';
+import type { LucideIcon } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,6 @@
 // The vault's header band: title and add button, the search field and the two filter chips.
-import { LayoutGrid, Plus, Search, Star, type LucideIcon } from 'lucide-react-native';
+import { LayoutGrid, Plus, Search, Star } from '@/components/icons';
+import type { LucideIcon } from '@/components/icons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';

@@ -1,0 +1,34 @@
+// The app's icons, each imported from its own module so that the bundle carries only these
+// and not the whole icon set.
+export { default as AlertTriangle } from 'lucide-react-native/icons/triangle-exclamation-point';
+export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
+export { default as CheckCircle } from 'lucide-react-native/icons/circle-check-big';
+export { default as Copy } from 'lucide-react-native/icons/copy';
+export { default as Eye } from 'lucide-react-native/icons/eye';
+export { default as EyeOff } from 'lucide-react-native/icons/eye-off';
+export { default as FileText } from 'lucide-react-native/icons/file-text';
+export { default as Fingerprint } from 'lucide-react-native/icons/fingerprint-pattern';
+export { default as Globe } from 'lucide-react-native/icons/globe';
+export { default as Heart } from 'lucide-react-native/icons/heart';
+export { default as Info } from 'lucide-react-native/icons/info';
+export { default as Key } from 'lucide-react-native/icons/key';
+export { default as LayoutGrid } from 'lucide-react-native/icons/layout-grid';
+export { default as Lock } from 'lucide-react-native/icons/lock';
+export { default as LogOut } from 'lucide-react-native/icons/log-out';
+export { default as Moon } from 'lucide-react-native/icons/moon';
+export { default as Plus } from 'lucide-react-native/icons/plus';
+export { default as RefreshCw } from 'lucide-react-native/icons/refresh-cw';
+export { default as Save } from 'lucide-react-native/icons/save';
+export { default as Search } from 'lucide-react-native/icons/search';
+export { default as Settings } from 'lucide-react-native/icons/settings';
+export { default as Share2 } from 'lucide-react-native/icons/share-2';
+export { default as Shield } from 'lucide-react-native/icons/shield';
+export { default as SquarePen } from 'lucide-react-native/icons/square-pen';
+export { default as Star } from 'lucide-react-native/icons/star';
+export { default as Sun } from 'lucide-react-native/icons/sun';
+export { default as Tag } from 'lucide-react-native/icons/tag';
+export { default as Trash2 } from 'lucide-react-native/icons/trash';
+export { default as User } from 'lucide-react-native/icons/user';
+export { default as Zap } from 'lucide-react-native/icons/zap';
+
+export type { LucideIcon } from 'lucide-react-native';
