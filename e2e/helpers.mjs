@@ -2,6 +2,7 @@
 // the texts, placeholders and accessibility labels on the screen.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { isDeepStrictEqual } from 'node:util';
 
 export { assert };
 
@@ -219,3 +220,279 @@ export async function assertNoSecretsLeaked(page, secrets, consoleLines) {
     assert.equal(inConsole, undefined, `the console shows the secret ${JSON.stringify(secret)}`);
   }
 }
+
+// The rating prompt of the second launch, which shows over whatever screen is up, locked or not.
+export async function declineRatingPrompt(page) {
+  await answerDialog(page, {
+    title: 'Enjoying Vantrel?',
+    message:
+      'Would you mind taking a moment to rate us on the App Store? Your feedback helps us improve!',
+    buttonText: 'No, thanks',
+  });
+}
+
+export const openTab = (page, name) => page.getByRole('tab', { name, exact: true }).click();
+
+// Puts values into localStorage before the app has ever run at the origin: a blank page of the
+// same origin is served instead of the app while they are written, so no launch is counted.
+export async function seedLocalStorage(page, baseURL, values) {
+  const seedURL = `${baseURL}/__seed-storage`;
+  await page.route(seedURL, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(seedURL);
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, values);
+  await page.unroute(seedURL);
+}
+
+export const readClipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
+
+// --- Colours ---------------------------------------------------------------------------------
+
+// The roles of the two palettes that the screens are checked against.
+export const PALETTES = {
+  light: {
+    primary: '#8B5CF6',
+    background: '#FFFFFF',
+    surface: '#F8FAFC',
+    card: '#FFFFFF',
+    text: '#1F2937',
+    textSecondary: '#6B7280',
+  },
+  dark: {
+    primary: '#8B5CF6',
+    background: '#111827',
+    surface: '#1F2937',
+    card: '#374151',
+    text: '#F9FAFB',
+    textSecondary: '#D1D5DB',
+  },
+};
+
+// "rgb(139, 92, 246)" as the palettes write it, "#8B5CF6"; a translucent colour stays as it is.
+function paletteForm(computed) {
+  const match = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(computed ?? '');
+  if (!match || (match[4] !== undefined && Number(match[4]) < 1)) return computed;
+  const hex = match.slice(1, 4).map((part) => Number(part).toString(16).padStart(2, '0'));
+  return `#${hex.join('').toUpperCase()}`;
+}
+
+// The colour painted behind an element: its own background, or that of the nearest ancestor
+// that paints one.
+export async function paintedBackground(locator) {
+  const computed = await locator.evaluate((element) => {
+    for (let el = element; el; el = el.parentElement) {
+      const colour = getComputedStyle(el).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return null;
+  });
+  return paletteForm(computed);
+}
+
+export const textColour = async (locator) =>
+  paletteForm(await locator.evaluate((element) => getComputedStyle(element).color));
+
+// The stops of the nearest gradient painted behind an element, in palette form.
+export async function paintedGradient(locator) {
+  const image = await locator.evaluate((element) => {
+    for (let el = element; el; el = el.parentElement) {
+      const painted = getComputedStyle(el).backgroundImage;
+      if (painted && painted !== 'none') return painted;
+    }
+    return '';
+  });
+  return (image.match(/rgba?\([^)]*\)/g) ?? []).map(paletteForm);
+}
+
+// On the settings tab: the backdrop, the section cards and their header bands, the row texts and
+// the tab bar all carry the colours of `theme`.
+export async function assertSettingsColours(page, theme) {
+  const palette = PALETTES[theme];
+  const tabLabel = (name) =>
+    page.getByRole('tab', { name, exact: true }).getByText(name, { exact: true });
+  const seen = {
+    backdrop: await paintedBackground(byText(page, 'Version 1.0.0')),
+    sectionBand: await paintedBackground(byText(page, 'Appearance')),
+    card: await paintedBackground(byText(page, 'Theme')),
+    rowTitle: await textColour(byText(page, 'Theme')),
+    rowDescription: await textColour(byText(page, 'Update your master password')),
+    tabBar: await paintedBackground(page.getByRole('tablist')),
+    activeTab: await textColour(tabLabel('Settings')),
+    inactiveTab: await textColour(tabLabel('Vault')),
+  };
+  assert.deepEqual(
+    seen,
+    {
+      backdrop: palette.background,
+      sectionBand: palette.surface,
+      card: palette.card,
+      rowTitle: palette.text,
+      rowDescription: palette.textSecondary,
+      tabBar: palette.card,
+      activeTab: palette.primary,
+      inactiveTab: palette.textSecondary,
+    },
+    `the settings tab is not drawn in the ${theme} palette`,
+  );
+}
+
+// From any tab: the settings tab's theme row, pressed once; the other theme must show at once.
+export async function switchTheme(page, from) {
+  const to = from === 'light' ? 'dark' : 'light';
+  await openTab(page, 'Settings');
+  await byText(page, `Switch to ${to} mode`).click();
+  await nextFrames(page);
+  assert.equal(await byText(page, `Switch to ${from} mode`).count(), 1, 'the row did not flip');
+  await assertSettingsColours(page, to);
+}
+
+// --- Records ---------------------------------------------------------------------------------
+
+export const CATEGORIES = [
+  'Banking',
+  'Social Media',
+  'Email',
+  'Work',
+  'Shopping',
+  'Entertainment',
+  'Other',
+];
+
+// What the entry editor holds for a record; `url` is found by its label, since its placeholder
+// is only an example address.
+const editorField = {
+  title: (page) => page.getByPlaceholder('e.g., Gmail, Facebook, Bank Account'),
+  username: (page) => page.getByPlaceholder('Enter username or email'),
+  password: (page) => page.getByPlaceholder('Enter password'),
+  url: (page) => byText(page, 'Website URL (Optional)').locator('xpath=following::input[1]'),
+  notes: (page) => page.getByPlaceholder('Add any additional notes...'),
+};
+const TEXT_FIELDS = Object.keys(editorField);
+const favoriteRow = (page) => page.getByRole('checkbox', { name: 'Mark as favorite' });
+
+// The favourite row is on when its star is filled.
+const isFavoriteRowOn = (page) =>
+  favoriteRow(page)
+    .locator('svg')
+    .evaluate((star) => star.getAttribute('fill') !== 'none');
+
+// The category chip filled in the primary colour.
+async function highlightedCategory(page) {
+  const highlighted = [];
+  for (const category of CATEGORIES) {
+    const chip = button(page, category);
+    if ((await paintedBackground(chip)) === PALETTES.light.primary) highlighted.push(category);
+  }
+  assert.equal(highlighted.length, 1, `highlighted category chips: ${highlighted.join(', ')}`);
+  return highlighted[0];
+}
+
+// Every field of the open editor, in the form records are written in these journeys.
+export async function readEditor(page) {
+  const fields = {};
+  for (const name of TEXT_FIELDS) fields[name] = await editorField[name](page).inputValue();
+  fields.category = await highlightedCategory(page);
+  fields.favorite = await isFavoriteRowOn(page);
+  return fields;
+}
+
+export async function fillEditor(page, record) {
+  for (const name of TEXT_FIELDS) {
+    if (record[name] !== undefined) await editorField[name](page).fill(record[name]);
+  }
+  if (record.category !== undefined) await button(page, record.category).click();
+  if (record.favorite !== undefined && (await isFavoriteRowOn(page)) !== record.favorite) {
+    await favoriteRow(page).click();
+  }
+}
+
+// From the vault tab: adds `record` through the entry editor and comes back to the vault tab.
+export async function addRecord(page, record) {
+  await page.getByRole('button', { name: 'Add password', exact: true }).click();
+  await waitForText(page, 'Add Password');
+  await fillEditor(page, record);
+  await button(page, 'Save').click();
+  await answerDialog(page, { title: 'Success', message: 'Password saved successfully' });
+  await expectVaultTab(page);
+}
+
+const HEART = /^(Add to|Remove from) favorites$/;
+const CARD_OF_HEART = 'xpath=ancestor::*[.//*[@role="button"][normalize-space(.)="Copy"]][1]';
+
+// The card of the vault tab that shows `title`.
+export const recordCard = (page, title) =>
+  page
+    .getByRole('button', { name: HEART })
+    .locator(CARD_OF_HEART)
+    .filter({ has: byText(page, title) });
+
+// The record cards of the vault tab, top to bottom, as a person reads them.
+export async function shownRecords(page) {
+  const hearts = page.getByRole('button', { name: HEART });
+  const shown = [];
+  for (const heart of await hearts.all()) {
+    const lines = (await heart.locator(CARD_OF_HEART).innerText())
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
+    const [title, username, maybeUrl] = lines;
+    shown.push({
+      title,
+      username,
+      url: maybeUrl === 'Copy' ? '' : maybeUrl,
+      favorite: (await heart.getAttribute('aria-label')) === 'Remove from favorites',
+    });
+  }
+  return shown;
+}
+
+// Reads `read()` once a frame until it gives `expected`; fails with the last reading when the
+// screen has not come to it within a step's waiting time.
+async function settlesTo(page, read, expected, where) {
+  const giveUp = Date.now() + 10_000;
+  let seen = await read();
+  while (!isDeepStrictEqual(seen, expected) && Date.now() < giveUp) {
+    await nextFrames(page);
+    seen = await read();
+  }
+  assert.deepEqual(seen, expected, where);
+}
+
+// The vault tab comes to show exactly these cards (see `asCard`), top to bottom.
+export const expectShownRecords = (page, cards, where = 'the record cards') =>
+  settlesTo(page, () => shownRecords(page), cards, where);
+
+// The vault tab comes to show exactly the cards with these titles, top to bottom.
+export const expectShownTitles = (page, titles, where = 'the titles of the record cards') =>
+  settlesTo(page, async () => (await shownRecords(page)).map((card) => card.title), titles, where);
+
+// How the vault tab's card shows a record.
+export const asCard = ({ title, username, url, favorite }) => ({ title, username, url, favorite });
+
+// On the vault tab: opens the record titled `title` in the editor, once its fields are filled in.
+export async function openRecordInEditor(page, title) {
+  await recordCard(page, title).getByRole('button', { name: 'Edit' }).click();
+  await waitForText(page, 'Edit Password');
+  await page.waitForFunction(
+    (wanted) => [...document.querySelectorAll('input')].some((input) => input.value === wanted),
+    title,
+  );
+}
+
+// On the vault tab: opens each record in the editor and checks every field against `records`,
+// then comes back.
+export async function assertEditorShows(page, records) {
+  for (const record of records) {
+    await openRecordInEditor(page, record.title);
+    assert.deepEqual(await readEditor(page), record, `the editor's fields for "${record.title}"`);
+    await page.getByRole('button', { name: 'Go back', exact: true }).click();
+    await expectVaultTab(page);
+  }
+}
+
+// The texts of records that must never be stored or logged in the clear.
+export const recordSecrets = (records) =>
+  records.flatMap(({ title, username, password }) => [title, username, password]);

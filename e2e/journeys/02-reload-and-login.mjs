@@ -6,6 +6,7 @@ import {
   assertBlankUntilRecordRead,
   assertNoSecretsLeaked,
   button,
+  declineRatingPrompt,
   isButtonDisabled,
   logIn,
   masterPasswordSecrets,
@@ -29,6 +30,8 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   await page.reload();
   assert.equal(await isButtonDisabled(page, 'Unlock Vault'), true);
   await shot('login');
+  // The second launch's rating prompt comes up over the login screen; it is declined first.
+  await declineRatingPrompt(page);
 
   // A trailing blank makes it another password.
   await submitLogin(page, MASTER_PASSWORD + ' ');

@@ -7,8 +7,10 @@ import {
   NOT_FOUND_TEXT,
   SETUP_TEXTS,
   assert,
+  assertNoSecretsLeaked,
   assertOnlyTextsShown,
   clearScreenTrace,
+  masterPasswordSecrets,
   setUpMasterPassword,
   waitForPaintedText,
 } from '../helpers.mjs';
@@ -21,6 +23,7 @@ const LOCKED_PATHS = [
   '/settings',
 ];
 const UNKNOWN_PATH = '/no/such/screen';
+const MASTER_PASSWORD = 'Seven copper kites 9!';
 
 async function visitLockedPaths(page, { baseURL, shot, label, otherUnlockPath, unlockTexts }) {
   const [unlockTitle] = unlockTexts;
@@ -48,7 +51,7 @@ async function visitLockedPaths(page, { baseURL, shot, label, otherUnlockPath, u
   return problems;
 }
 
-export default async function journey({ page, baseURL, shot }) {
+export default async function journey({ page, baseURL, consoleLines, shot }) {
   const problems = await visitLockedPaths(page, {
     baseURL,
     shot,
@@ -58,7 +61,7 @@ export default async function journey({ page, baseURL, shot }) {
   });
 
   await page.goto(baseURL + '/');
-  await setUpMasterPassword(page, 'Seven copper kites 9!');
+  await setUpMasterPassword(page, MASTER_PASSWORD);
   problems.push(
     ...(await visitLockedPaths(page, {
       baseURL,
@@ -69,4 +72,5 @@ export default async function journey({ page, baseURL, shot }) {
     })),
   );
   assert.ok(problems.length === 0, `\n  ${problems.join('\n  ')}`);
+  await assertNoSecretsLeaked(page, masterPasswordSecrets(MASTER_PASSWORD), consoleLines);
 }

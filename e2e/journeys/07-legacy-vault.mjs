@@ -1,0 +1,100 @@
+// An installation left by an older version of the app: the master password stored as its bare
+// SHA-256 hex and the vault in the older XOR form. A wrong password is refused and changes
+// nothing; the right one opens the records, with their Latin-1 letters intact, and storage then
+// holds only the sealed form. A logout and a new unlock open the moved vault again.
+import {
+  answerDialog,
+  asCard,
+  assert,
+  assertEditorShows,
+  assertNoSecretsLeaked,
+  byText,
+  expectLoginScreen,
+  expectShownRecords,
+  logIn,
+  masterPasswordSecrets,
+  openTab,
+  readLocalStorage,
+  recordCard,
+  recordSecrets,
+  seedLocalStorage,
+  submitLogin,
+} from '../helpers.mjs';
+import { encodeLegacyVault, legacyRecord } from '../legacyVault.mjs';
+
+// Typed as UTF-8 for the digest, while the vault's letters travel as single Latin-1 bytes.
+const MASTER_PASSWORD = 'Ølstue-Tårn 4711';
+
+const RECORDS = [
+  {
+    title: 'Café Müller Reservations',
+    username: 'jörg.weiß@cafe-muller.example',
+    password: 'Crème-brûlée§42',
+    url: 'https://cafe-muller.example',
+    notes: 'Table by the window, ask for Søren',
+    category: 'Shopping',
+    favorite: true,
+  },
+  {
+    title: 'Fjordline Ferry Tickets',
+    username: 'passenger.7781.fjord',
+    password: 'Ferry»North«2019',
+    url: '',
+    notes: '',
+    category: 'Other',
+    favorite: false,
+  },
+];
+
+const sealed = async (page) => {
+  const { masterPasswordHash, passwords } = await readLocalStorage(page);
+  return { masterPasswordHash, passwords };
+};
+
+export default async function journey({ page, baseURL, consoleLines, shot }) {
+  const legacy = encodeLegacyVault(
+    RECORDS.map((record, index) =>
+      legacyRecord(record, {
+        id: String(1_650_000_000_000 + index),
+        createdAt: 1_650_000_000_000 + index * 86_400_123,
+      }),
+    ),
+    MASTER_PASSWORD,
+  );
+  await seedLocalStorage(page, baseURL, legacy);
+  await page.goto(baseURL + '/');
+  await expectLoginScreen(page);
+
+  await submitLogin(page, 'Olstue-Tarn 4711');
+  await answerDialog(page, { title: 'Error', message: 'Invalid master password' });
+  assert.deepEqual(await sealed(page), legacy, 'a refused password changed the older vault');
+
+  await logIn(page, MASTER_PASSWORD);
+  await expectShownRecords(page, RECORDS.map(asCard));
+  await page.waitForFunction(() =>
+    ['masterPasswordHash', 'passwords'].every((key) =>
+      window.localStorage.getItem(key)?.startsWith('{'),
+    ),
+  );
+  const moved = await sealed(page);
+  await recordCard(page, RECORDS[1].title).scrollIntoViewIfNeeded();
+  await shot('vault-after-move');
+  await assertEditorShows(page, RECORDS);
+
+  await openTab(page, 'Settings');
+  await byText(page, 'Logout').click();
+  await answerDialog(page, {
+    title: 'Logout',
+    message: 'Are you sure you want to logout? You will need to enter your master password again.',
+    buttonText: 'Logout',
+  });
+  await expectLoginScreen(page);
+  await logIn(page, MASTER_PASSWORD);
+  await expectShownRecords(page, RECORDS.map(asCard), 'the moved vault');
+  assert.deepEqual(await sealed(page), moved, 'an unlock of the moved vault rewrote it');
+  await assertNoSecretsLeaked(
+    page,
+    [...masterPasswordSecrets(MASTER_PASSWORD), ...recordSecrets(RECORDS)],
+    consoleLines,
+  );
+}
