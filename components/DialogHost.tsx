@@ -1,5 +1,5 @@
 // Draws the app's own alert dialogs where the platform has none (the web build): title, message
-// and the buttons in the order given, with cancel and destructive styles.
+// and the buttons in the order given, with cancel and destructive styles, in the app's palette.
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,12 +9,19 @@ import {
   subscribeAlerts,
   type AlertButton,
 } from '@/platform/alert';
+import type { ThemeColors } from '@/stores/palettes';
+import { useTheme } from '@/stores/theme';
 
-const colorFor = (style: AlertButton['style']) =>
-  style === 'destructive' ? '#EF4444' : style === 'cancel' ? '#6B7280' : '#8B5CF6';
+const colorFor = (style: AlertButton['style'], colors: ThemeColors) =>
+  style === 'destructive'
+    ? colors.error
+    : style === 'cancel'
+      ? colors.textSecondary
+      : colors.primary;
 
 export function DialogHost() {
   const request = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  const { colors } = useTheme();
   if (!request) return null;
   const cancel = request.buttons.find((button) => button.style === 'cancel');
   return (
@@ -24,10 +31,16 @@ export function DialogHost() {
       animationType="fade"
       onRequestClose={() => cancel && pressAlertButton(request.id, cancel)}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
-          <Text style={styles.title}>{request.title}</Text>
-          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+        <View
+          style={[styles.dialog, { backgroundColor: colors.card }]}
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+        >
+          <Text style={[styles.title, { color: colors.text }]}>{request.title}</Text>
+          {request.message ? (
+            <Text style={[styles.message, { color: colors.textSecondary }]}>{request.message}</Text>
+          ) : null}
           <View style={styles.buttons}>
             {request.buttons.map((button, index) => (
               <Pressable
@@ -39,7 +52,7 @@ export function DialogHost() {
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: colorFor(button.style) },
+                    { color: colorFor(button.style, colors) },
                     button.style === 'cancel' && styles.cancelText,
                   ]}
                 >
@@ -57,7 +70,6 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -65,14 +77,13 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
     borderRadius: 14,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#1F2937', marginBottom: 8 },
-  message: { fontSize: 15, color: '#374151', lineHeight: 21, marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 12, paddingHorizontal: 14 },
   buttonText: { fontSize: 16, fontWeight: '600' },

@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { useTheme } from '@/stores/theme';
 
+import { noFocusRing } from './inputStyles';
+
 interface PasswordFieldProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -64,8 +66,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 14,
     minWidth: 0,
-    // No focus ring on the web, where the frame is the field; the web accepts the CSS value.
-    outlineStyle: 'none' as 'solid',
+    ...noFocusRing,
   },
   iconButton: { padding: 8 },
 });

@@ -19,7 +19,7 @@ export function CategoryChips({ categories, selected, colors, onSelect }: Catego
           <Pressable
             key={category}
             accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(category)}
             style={[
               styles.chip,

@@ -13,7 +13,7 @@ export function FavoriteToggle(props: {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={onToggle}
       style={[
         styles.row,

@@ -88,7 +88,7 @@ function RecordCardView({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
-          accessibilityState={{ selected: favorite }}
+          aria-selected={favorite}
           hitSlop={8}
           onPress={() => onToggleFavorite(entry)}
           style={styles.heart}

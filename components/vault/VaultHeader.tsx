@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { HeaderGradient } from '@/components/HeaderGradient';
 import { ON_COLOR, type ThemeColors } from '@/stores/palettes';
+import { noFocusRing } from '@/components/inputStyles';
 
 interface VaultHeaderProps {
   colors: ThemeColors;
@@ -29,7 +30,7 @@ function FilterChip(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
     >
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 14,
   },
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 12, minWidth: 0 },
+  searchInput: { flex: 1, fontSize: 16, paddingVertical: 12, minWidth: 0, ...noFocusRing },
   chips: { gap: 10 },
   chip: {
     flexDirection: 'row',
