@@ -1,0 +1,41 @@
+// Holds one request to the key-value store until the test lets it go, so a test can look at the
+// app while that request is still unanswered (nothing drawn yet, a busy label). Other requests
+// pass through unchanged.
+import { waitFor } from '@testing-library/react-native';
+
+import * as keyValueStore from '@/platform/fakes/keyValueStore';
+
+type Request = (key: string, value?: string) => Promise<unknown>;
+type Operation = 'getItem' | 'setItem';
+
+export interface HeldRequest {
+  // Waits until the held request has been issued; fails when it never is.
+  untilIssued: () => Promise<void>;
+  // Lets the held request go on to the store.
+  release: () => void;
+}
+
+export function holdNextRequest(operation: Operation, key: string): HeldRequest {
+  let issued = false;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const store = keyValueStore as unknown as Record<Operation, Request>;
+  const original = store[operation];
+
+  const spy = jest.spyOn(store, operation).mockImplementation((requestKey, value) => {
+    if (requestKey !== key) return original(requestKey, value);
+    spy.mockRestore();
+    issued = true;
+    return released.then(() => original(requestKey, value));
+  });
+
+  const untilIssued = () =>
+    waitFor(
+      () => {
+        if (!issued) throw new Error(`No ${operation} of "${key}" has been issued`);
+      },
+      { timeout: 10_000 },
+    );
+
+  return { untilIssued, release };
+}

@@ -1,0 +1,10 @@
+// Types of the matchers that expo-router/testing-library adds to expect; its build ships the
+// matchers without their declarations.
+declare namespace jest {
+  interface Matchers<R> {
+    toHavePathname(pathname: string): R;
+    toHavePathnameWithParams(pathnameWithParams: string): R;
+    toHaveSegments(segments: string[]): R;
+    toHaveSearchParams(params: Record<string, string | string[]>): R;
+  }
+}

@@ -1,0 +1,239 @@
+// The login screen inside the app's real route tree, on a device with a master password: the
+// empty-field message, refusals that empty the field, the busy label, the eye button, the
+// keyboard's submit key and the biometric button.
+import { fireEvent, screen } from 'expo-router/testing-library';
+
+import { biometricsFake } from '@/platform/fakes/biometrics';
+import { kvFake } from '@/platform/fakes/keyValueStore';
+import { logFake } from '@/platform/fakes/log';
+import { secureStoreFake } from '@/platform/fakes/secureStore';
+import { setSecret } from '@/platform/secureStore';
+import { encryptWithPassword } from '@/stores/masterPassword';
+import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
+import { createVaultKey, exportVaultKey } from '@/stores/vaultCrypto';
+import { dialogShown, noDialogShown, pressDialogButton } from '@/tests/helpers/dialogs';
+import { holdNextRequest } from '@/tests/helpers/holdRequest';
+import { renderApp, settle } from '@/tests/helpers/renderApp';
+
+jest.setTimeout(30_000);
+
+const WAIT = { timeout: 10_000 };
+const PASSWORD = 'Copper kite 42!';
+const FIELD = 'Enter your master password';
+const UNLOCK = 'Unlock Vault';
+const BIOMETRIC = 'Use Biometric Authentication';
+
+const INVALID = { title: 'Error', message: 'Invalid master password', buttons: ['OK'] };
+const EMPTY = { title: 'Error', message: 'Please enter your master password', buttons: ['OK'] };
+
+// A device holding a master password record; with `biometrics`, also the phone's biometric
+// facilities and the vault key kept for biometric unlock.
+async function seedDevice(biometrics?: { hardware: boolean; enrolled: boolean; setting: string }) {
+  const vaultKey = await createVaultKey();
+  kvFake.seed({ masterPasswordHash: await encryptWithPassword(vaultKey, PASSWORD) });
+  if (!biometrics) return;
+  secureStoreFake.setAvailable(true);
+  biometricsFake.configure(biometrics);
+  kvFake.seed({ biometricsEnabled: biometrics.setting });
+  await setSecret(SECURE_VAULT_KEY, await exportVaultKey(vaultKey));
+}
+
+const BIOMETRICS_ON = { hardware: true, enrolled: true, setting: 'true' };
+
+async function openLogin() {
+  renderApp('/');
+  await screen.findByText('Welcome Back', {}, WAIT);
+  // Both start-up checks are over: the biometric button, if any, is in place.
+  await settle();
+}
+
+const field = () => screen.getByPlaceholderText(FIELD);
+const button = (label = UNLOCK) => screen.getByRole('button', { name: label });
+const typePassword = (text: string) => fireEvent.changeText(field(), text);
+
+async function showsVaultTab() {
+  await screen.findByRole('button', { name: /^Vault\b/, selected: true }, WAIT);
+  expect(screen).toHavePathname('/');
+  await settle();
+}
+
+afterEach(settle);
+
+describe('on opening', () => {
+  it('shows an empty, masked field and a disabled unlock button', async () => {
+    await seedDevice();
+    await openLogin();
+    expect(screen.getByText('Enter your master password to access your vault')).toBeTruthy();
+    expect(field().props).toMatchObject({
+      value: '',
+      secureTextEntry: true,
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+    expect(button()).toBeDisabled();
+  });
+
+  it('the submit key with an empty field asks for the password and does nothing else', async () => {
+    await seedDevice();
+    await openLogin();
+    fireEvent(field(), 'submitEditing');
+
+    expect(await dialogShown()).toEqual(EMPTY);
+    await settle();
+    expect(logFake.errors).toEqual([]);
+    expect(screen).toHavePathname('/login');
+  });
+});
+
+describe('unlocking with the master password', () => {
+  it.each([
+    ['the unlock button', () => fireEvent.press(button())],
+    ['the submit key', () => fireEvent(field(), 'submitEditing')],
+  ])('the right password by %s opens the vault tab', async (_, submit) => {
+    await seedDevice();
+    await openLogin();
+    typePassword(PASSWORD);
+    submit();
+    await showsVaultTab();
+    expect(noDialogShown()).toBe(true);
+  });
+
+  it.each([
+    ['with a trailing blank added', `${PASSWORD} `],
+    ['in another letter case', PASSWORD.toUpperCase()],
+    ['that differs in one character', 'Copper kite 43!'],
+    ['of blanks only, which is not an empty field', '   '],
+  ])('a password %s is refused and the field emptied', async (_, typed) => {
+    await seedDevice();
+    await openLogin();
+    typePassword(typed);
+    expect(button()).toBeEnabled();
+    fireEvent.press(button());
+
+    expect(await dialogShown()).toEqual(INVALID);
+    expect(field().props.value).toBe('');
+    expect(button()).toBeDisabled();
+    expect(screen).toHavePathname('/login');
+  });
+
+  it('a failed read of the record looks like a wrong password', async () => {
+    await seedDevice();
+    await openLogin();
+    kvFake.fail('get', { key: 'masterPasswordHash', times: 1 });
+    typePassword(PASSWORD);
+    fireEvent.press(button());
+
+    expect(await dialogShown()).toEqual(INVALID);
+    expect(logFake.errorTexts()).toEqual(['Error authenticating:']);
+
+    pressDialogButton('OK');
+    typePassword(PASSWORD);
+    fireEvent.press(button());
+    await showsVaultTab();
+  });
+
+  it('a refusal keeps the field shown in the clear when it was', async () => {
+    await seedDevice();
+    await openLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    typePassword('Copper kite 43!');
+    fireEvent.press(button());
+
+    expect(await dialogShown()).toEqual(INVALID);
+    expect(field().props).toMatchObject({ value: '', secureTextEntry: false });
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
+
+    pressDialogButton('OK');
+    typePassword(PASSWORD);
+    expect(field().props.secureTextEntry).toBe(false);
+  });
+
+  it('the eye button flips between the masked and the clear text', async () => {
+    await seedDevice();
+    await openLogin();
+    typePassword(PASSWORD);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(field().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(field().props.secureTextEntry).toBe(true);
+    expect(field().props.value).toBe(PASSWORD);
+  });
+});
+
+describe('while the password is being checked', () => {
+  it.each([
+    ['the right password', PASSWORD, true],
+    ['a wrong password', 'Copper kite 43!', false],
+  ])('with %s it reads "Logging In..." and is disabled', async (_, typed, unlocks) => {
+    await seedDevice();
+    await openLogin();
+    typePassword(typed);
+    const held = holdNextRequest('getItem', 'masterPasswordHash');
+    fireEvent.press(button());
+
+    await held.untilIssued();
+    expect(button('Logging In...')).toBeDisabled();
+    expect(screen.queryByText(UNLOCK)).toBeNull();
+
+    held.release();
+    if (unlocks) {
+      await showsVaultTab();
+    } else {
+      expect(await dialogShown()).toEqual(INVALID);
+      expect(button()).toBeDisabled();
+      expect(screen.queryByText('Logging In...')).toBeNull();
+    }
+  });
+});
+
+describe('the biometric button', () => {
+  it.each([
+    ['the device has no biometric hardware', { ...BIOMETRICS_ON, hardware: false }],
+    ['nothing is enrolled', { ...BIOMETRICS_ON, enrolled: false }],
+    ['the setting is off', { ...BIOMETRICS_ON, setting: 'false' }],
+    ['the setting is stored in another letter case', { ...BIOMETRICS_ON, setting: 'True' }],
+  ])('is absent when %s', async (_, device) => {
+    await seedDevice(device);
+    await openLogin();
+    expect(screen.queryByText(BIOMETRIC)).toBeNull();
+  });
+
+  it('is absent where biometric unlock has never been set', async () => {
+    await seedDevice();
+    biometricsFake.configure({ hardware: true, enrolled: true });
+    secureStoreFake.setAvailable(true);
+    await openLogin();
+    expect(screen.queryByText(BIOMETRIC)).toBeNull();
+  });
+
+  it('shows with biometric unlock on, prompts only when pressed, and a pass opens the vault tab', async () => {
+    await seedDevice(BIOMETRICS_ON);
+    await openLogin();
+    expect(biometricsFake.prompts).toEqual([]);
+
+    fireEvent.press(screen.getByText(BIOMETRIC));
+    await showsVaultTab();
+    expect(biometricsFake.prompts).toEqual([
+      {
+        promptMessage: 'Authenticate to access your passwords',
+        fallbackLabel: 'Use Master Password',
+        cancelLabel: 'Cancel',
+      },
+    ]);
+  });
+
+  it('a cancelled prompt leaves the screen as it was, without a message', async () => {
+    await seedDevice(BIOMETRICS_ON);
+    biometricsFake.configure({ promptResult: false });
+    await openLogin();
+    typePassword('Copper');
+
+    fireEvent.press(screen.getByText(BIOMETRIC));
+    await settle();
+    expect(biometricsFake.prompts).toHaveLength(1);
+    expect(noDialogShown()).toBe(true);
+    expect(field().props.value).toBe('Copper');
+    expect(screen).toHavePathname('/login');
+    expect(screen.getByText(BIOMETRIC)).toBeTruthy();
+  });
+});

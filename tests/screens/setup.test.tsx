@@ -1,0 +1,245 @@
+// The set-up screen inside the app's real route tree, on a device without a master password: the
+// strength meter, the button's rules, the checks and their messages in order, the busy label,
+// the eye buttons and a failed store of the new record.
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { kvFake } from '@/platform/fakes/keyValueStore';
+import { logFake } from '@/platform/fakes/log';
+import { decryptWithPassword } from '@/stores/masterPassword';
+import { WrongPasswordError } from '@/stores/vaultCrypto';
+import { dialogShown, noDialogShown, pressDialogButton } from '@/tests/helpers/dialogs';
+import { holdNextRequest } from '@/tests/helpers/holdRequest';
+import { renderApp, settle } from '@/tests/helpers/renderApp';
+
+jest.setTimeout(30_000);
+
+const WAIT = { timeout: 10_000 };
+const PASSWORD_FIELD = 'Enter your master password';
+const CONFIRMATION_FIELD = 'Confirm your master password';
+const CREATE = 'Create Master Password';
+
+const TOO_SHORT = {
+  title: 'Error',
+  message: 'Master password must be at least 8 characters long',
+  buttons: ['OK'],
+};
+const TOO_WEAK = {
+  title: 'Weak Password',
+  message: 'Please choose a stronger master password for better security',
+  buttons: ['OK'],
+};
+
+async function openSetup() {
+  renderApp('/');
+  await screen.findByText('Secure Your Vault', {}, WAIT);
+}
+
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const button = (label = CREATE) => screen.getByRole('button', { name: label });
+
+function type(password: string, confirmation = password) {
+  fireEvent.changeText(field(PASSWORD_FIELD), password);
+  fireEvent.changeText(field(CONFIRMATION_FIELD), confirmation);
+}
+
+async function showsVaultTab() {
+  await screen.findByRole('button', { name: /^Vault\b/, selected: true }, WAIT);
+  expect(screen).toHavePathname('/');
+  await settle();
+}
+
+const storedRecord = () => kvFake.peek('masterPasswordHash');
+
+afterEach(settle);
+
+describe('on opening', () => {
+  it('shows both fields empty and masked, no strength meter and a disabled button', async () => {
+    await openSetup();
+    expect(
+      screen.getByText('Create a strong master password to protect all your passwords'),
+    ).toBeTruthy();
+    for (const placeholder of [PASSWORD_FIELD, CONFIRMATION_FIELD]) {
+      expect(field(placeholder).props).toMatchObject({
+        value: '',
+        secureTextEntry: true,
+        autoCapitalize: 'none',
+        autoCorrect: false,
+      });
+    }
+    expect(screen.queryByText(/^Strength: /)).toBeNull();
+    expect(button()).toBeDisabled();
+  });
+});
+
+describe('the button', () => {
+  it.each([
+    { typed: 'nothing', password: '', confirmation: '', enabled: false },
+    { typed: 'only the password', password: 'Kd7!mpzx', confirmation: '', enabled: false },
+    { typed: 'only the confirmation', password: '', confirmation: 'Kd7!mpzx', enabled: false },
+    {
+      typed: 'a confirmation differing in letter case',
+      password: 'Kd7!mpzx',
+      confirmation: 'kd7!mpzx',
+      enabled: false,
+    },
+    {
+      typed: 'a confirmation with a trailing blank',
+      password: 'Kd7!mpzx',
+      confirmation: 'Kd7!mpzx ',
+      enabled: false,
+    },
+    { typed: 'equal texts', password: 'Kd7!mpzx', confirmation: 'Kd7!mpzx', enabled: true },
+    { typed: 'an equal short text', password: 'a', confirmation: 'a', enabled: true },
+  ])('with $typed is enabled: $enabled', async ({ password, confirmation, enabled }) => {
+    await openSetup();
+    type(password, confirmation);
+    if (enabled) expect(button()).toBeEnabled();
+    else expect(button()).toBeDisabled();
+  });
+});
+
+describe('the strength meter', () => {
+  it('shows from the first character with its hints, and goes when the field is emptied', async () => {
+    await openSetup();
+    fireEvent.changeText(field(PASSWORD_FIELD), 'b');
+    expect(screen.getByText('Strength: Very Weak')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Use at least 8 characters, Mix uppercase and lowercase letters, Include numbers, Include special characters',
+      ),
+    ).toBeTruthy();
+
+    fireEvent.changeText(field(PASSWORD_FIELD), '');
+    expect(screen.queryByText(/^Strength: /)).toBeNull();
+    expect(screen.queryByText(/Use at least 8 characters/)).toBeNull();
+  });
+
+  it('drops the hint line when there are no hints, and rates only the password field', async () => {
+    await openSetup();
+    type('Kd7!mpzx', 'b');
+    expect(screen.getByText('Strength: Strong')).toBeTruthy();
+    expect(screen.queryByText(/Include|Use at least|Mix|Avoid/)).toBeNull();
+  });
+});
+
+describe('the checks, in order', () => {
+  it.each([
+    ['7 characters, however strong', 'Kd7!mpz', TOO_SHORT],
+    ['7 characters with a trailing blank', 'Kd7!mp ', TOO_SHORT],
+    ['7 UTF-16 units of three emoji and a letter', '😀😁😂a', TOO_SHORT],
+    ['8 lowercase letters', 'bdfhjlnp', TOO_WEAK],
+    ['11 lowercase letters', 'bdfhjlnprtv', TOO_WEAK],
+    ['2 points less a repeated run', 'Bdfhjnnn', TOO_WEAK],
+  ])('%s are refused, storing nothing and keeping both texts', async (_, password, dialog) => {
+    await openSetup();
+    type(password);
+    fireEvent.press(button());
+
+    expect(await dialogShown()).toEqual(dialog);
+    await settle();
+    expect(storedRecord()).toBeNull();
+    expect(field(PASSWORD_FIELD).props.value).toBe(password);
+    expect(field(CONFIRMATION_FIELD).props.value).toBe(password);
+    expect(screen).toHavePathname('/setup');
+    pressDialogButton('OK');
+    expect(noDialogShown()).toBe(true);
+  });
+
+  it.each([
+    ['12 lowercase letters (score 2)', 'bdfhjlnprtvx'],
+    ['3 points less a common sequence (score 2)', 'Bdfhj123'],
+    ['exactly 8 characters', 'Kd7!mpzx'],
+    ['8 UTF-16 units of four emoji', '😀😁😂😃'],
+    ['a password with blanks around it, kept as typed', ' Kd7!mpz '],
+  ])('%s are accepted and open the vault tab', async (_, password) => {
+    await openSetup();
+    type(password);
+    fireEvent.press(button());
+
+    await showsVaultTab();
+    expect(noDialogShown()).toBe(true);
+    const record = storedRecord() as string;
+    await expect(decryptWithPassword(record, password)).resolves.toBeTruthy();
+    if (password.trim() !== password) {
+      await expect(decryptWithPassword(record, password.trim())).rejects.toThrow(
+        WrongPasswordError,
+      );
+    }
+  });
+
+  it('the keyboard submit key does nothing', async () => {
+    await openSetup();
+    type('Kd7!mpzx');
+    fireEvent(field(PASSWORD_FIELD), 'submitEditing');
+    fireEvent(field(CONFIRMATION_FIELD), 'submitEditing');
+    await settle();
+    expect(noDialogShown()).toBe(true);
+    expect(storedRecord()).toBeNull();
+    expect(screen).toHavePathname('/setup');
+  });
+});
+
+describe('while the new record is being stored', () => {
+  it('reads "Setting Up..." and is disabled, then opens the vault tab', async () => {
+    await openSetup();
+    type('Kd7!mpzx');
+    const held = holdNextRequest('setItem', 'masterPasswordHash');
+    fireEvent.press(button());
+
+    await held.untilIssued();
+    expect(button('Setting Up...')).toBeDisabled();
+    expect(screen.queryByText(CREATE)).toBeNull();
+
+    held.release();
+    await showsVaultTab();
+  });
+});
+
+describe('a failed store of the new record', () => {
+  it('shows "Failed to set up master password", keeps the texts, and a retry succeeds', async () => {
+    await openSetup();
+    type('Kd7!mpzx');
+    kvFake.fail('set', { key: 'masterPasswordHash', times: 1 });
+    fireEvent.press(button());
+
+    expect(await dialogShown()).toEqual({
+      title: 'Error',
+      message: 'Failed to set up master password',
+      buttons: ['OK'],
+    });
+    expect(logFake.errorTexts()).toContain('Error setting up master password:');
+    expect(field(PASSWORD_FIELD).props.value).toBe('Kd7!mpzx');
+    expect(field(CONFIRMATION_FIELD).props.value).toBe('Kd7!mpzx');
+    expect(button()).toBeEnabled();
+    expect(storedRecord()).toBeNull();
+    expect(screen).toHavePathname('/setup');
+
+    pressDialogButton('OK');
+    fireEvent.press(button());
+    await showsVaultTab();
+    await expect(decryptWithPassword(storedRecord() as string, 'Kd7!mpzx')).resolves.toBeTruthy();
+  });
+});
+
+describe('the eye buttons', () => {
+  it('each shows and hides its own field only', async () => {
+    await openSetup();
+    const masked = () =>
+      [field(PASSWORD_FIELD), field(CONFIRMATION_FIELD)].map((f) => f.props.secureTextEntry);
+    const [passwordEye, confirmationEye] = screen.getAllByRole('button', { name: 'Show password' });
+
+    fireEvent.press(passwordEye);
+    expect(masked()).toEqual([false, true]);
+    expect(screen.getAllByRole('button', { name: 'Hide password' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Show password' })).toHaveLength(1);
+
+    fireEvent.press(confirmationEye);
+    expect(masked()).toEqual([false, false]);
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Hide password' })[0]);
+    expect(masked()).toEqual([true, false]);
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Show password' })).toHaveLength(1),
+    );
+  });
+});

@@ -1,0 +1,360 @@
+// The authentication store against the fakes: its states, set-up and unlock with exact password
+// comparison, biometric unlock, logout and the log texts of its failures.
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { biometricsFake } from '@/platform/fakes/biometrics';
+import { cryptoFake } from '@/platform/fakes/crypto';
+import { kvFake } from '@/platform/fakes/keyValueStore';
+import { logFake } from '@/platform/fakes/log';
+import { secureStoreFake } from '@/platform/fakes/secureStore';
+import { setSecret } from '@/platform/secureStore';
+import { AuthProvider, useAuth, type AuthStore } from '@/stores/auth';
+import { createMasterRecord } from '@/stores/masterPassword';
+import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
+import { createVaultKey, exportVaultKey, sha256Hex } from '@/stores/vaultCrypto';
+import { holdNextRequest } from '@/tests/helpers/holdRequest';
+
+jest.setTimeout(30_000);
+
+const PASSWORD = 'Copper kite 42!';
+
+type Flags = Pick<AuthStore, 'isReady' | 'hasSetupMasterPassword' | 'isAuthenticated'>;
+const flagsOf = ({ isReady, hasSetupMasterPassword, isAuthenticated }: AuthStore): Flags => ({
+  isReady,
+  hasSetupMasterPassword,
+  isAuthenticated,
+});
+
+const STARTING: Flags = { isReady: false, hasSetupMasterPassword: false, isAuthenticated: false };
+const NO_MASTER_PASSWORD: Flags = { ...STARTING, isReady: true };
+const LOCKED: Flags = { ...NO_MASTER_PASSWORD, hasSetupMasterPassword: true };
+const UNLOCKED: Flags = { ...LOCKED, isAuthenticated: true };
+
+// Lets every outstanding request of the start-up checks be answered.
+async function settle() {
+  for (let round = 0; round < 3; round++) {
+    await act(() => kvFake.settle());
+  }
+}
+
+// Renders the store and waits for its start-up checks; `seen` collects the flags of every render.
+async function startStore() {
+  const seen: Flags[] = [];
+  const { result } = renderHook(
+    () => {
+      const store = useAuth();
+      seen.push(flagsOf(store));
+      return store;
+    },
+    { wrapper: AuthProvider },
+  );
+  await waitFor(() => expect(result.current.isReady).toBe(true));
+  await settle();
+  return { store: () => result.current, seen };
+}
+
+const noSeed = async () => {};
+const seedRecord = async () => {
+  await createMasterRecord(PASSWORD);
+};
+
+async function withoutActBatching<T>(operation: () => Promise<T>): Promise<T> {
+  const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const previous = environment.IS_REACT_ACT_ENVIRONMENT;
+  environment.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    return await operation();
+  } finally {
+    environment.IS_REACT_ACT_ENVIRONMENT = previous;
+  }
+}
+
+async function call<T>(operation: () => Promise<T>): Promise<T> {
+  let outcome: T | undefined;
+  await act(async () => {
+    outcome = await operation();
+  });
+  return outcome as T;
+}
+
+describe('states', () => {
+  it('is Starting while the read of the master password record is unanswered', async () => {
+    const held = holdNextRequest('getItem', 'masterPasswordHash');
+    const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
+    await held.untilIssued();
+    expect(flagsOf(result.current)).toEqual(STARTING);
+    held.release();
+    await waitFor(() => expect(flagsOf(result.current)).toEqual(NO_MASTER_PASSWORD));
+  });
+
+  it.each([
+    { stored: 'nothing', state: 'No master password', flags: NO_MASTER_PASSWORD, seed: noSeed },
+    {
+      stored: 'an empty text',
+      state: 'No master password',
+      flags: NO_MASTER_PASSWORD,
+      seed: async () => kvFake.seed({ masterPasswordHash: '' }),
+    },
+    { stored: 'a record', state: 'Locked', flags: LOCKED, seed: seedRecord },
+  ])('with $stored stored it starts $state', async ({ seed, flags }) => {
+    await seed();
+    const { store, seen } = await startStore();
+    expect(flagsOf(store())).toEqual(flags);
+    // The set-up flag is in place before readiness: no render shows a ready store without it.
+    const ready = seen.filter((render) => render.isReady);
+    expect(ready).toEqual(ready.map(() => flags));
+  });
+
+  it('set-up turns the set-up flag and the unlocked flag on together', async () => {
+    const { store, seen } = await startStore();
+    // Outside act, React draws each update as it comes, as the app does; act would batch them.
+    const done = withoutActBatching(() => store().setupMasterPassword(PASSWORD));
+    expect(await done).toBe(true);
+    await waitFor(() => expect(flagsOf(store())).toEqual(UNLOCKED));
+    expect(seen).not.toContainEqual(LOCKED);
+    expect(seen).not.toContainEqual({ ...NO_MASTER_PASSWORD, isAuthenticated: true });
+    expect(store().vaultKey).not.toBeNull();
+  });
+
+  it('logout locks again and keeps the set-up flag, writing nothing', async () => {
+    await createMasterRecord(PASSWORD);
+    const { store } = await startStore();
+    await call(() => store().authenticate(PASSWORD));
+    expect(flagsOf(store())).toEqual(UNLOCKED);
+    const writes = kvFake.writes.length;
+
+    act(() => store().logout());
+    expect(flagsOf(store())).toEqual(LOCKED);
+    expect(store().vaultKey).toBeNull();
+    await settle();
+    expect(kvFake.writes).toHaveLength(writes);
+  });
+});
+
+describe('set-up and unlock with the master password', () => {
+  it.each([
+    { typed: 'the same password', password: PASSWORD, unlocks: true },
+    { typed: 'a trailing blank added', password: `${PASSWORD} `, unlocks: false },
+    { typed: 'a leading blank added', password: ` ${PASSWORD}`, unlocks: false },
+    { typed: 'another letter case', password: PASSWORD.toLowerCase(), unlocks: false },
+    { typed: 'the empty password', password: '', unlocks: false },
+  ])('after set-up, $typed unlocks: $unlocks', async ({ password, unlocks }) => {
+    const { store } = await startStore();
+    await call(() => store().setupMasterPassword(PASSWORD));
+    act(() => store().logout());
+    expect(await call(() => store().authenticate(password))).toBe(unlocks);
+    expect(store().isAuthenticated).toBe(unlocks);
+  });
+
+  it('a wrong password changes nothing, and the right one still unlocks afterwards', async () => {
+    await createMasterRecord(PASSWORD);
+    const { store } = await startStore();
+    const before = kvFake.snapshot();
+
+    expect(await call(() => store().authenticate('Copper kite 43!'))).toBe(false);
+    expect(flagsOf(store())).toEqual(LOCKED);
+    expect(kvFake.snapshot()).toEqual(before);
+    expect(logFake.errors).toEqual([]);
+
+    expect(await call(() => store().authenticate(PASSWORD))).toBe(true);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['an empty text', ''],
+  ])('with %s stored, no password unlocks, the empty one included', async (_, stored) => {
+    if (stored !== null) kvFake.seed({ masterPasswordHash: stored });
+    const { store } = await startStore();
+    for (const typed of ['', ' ', PASSWORD]) {
+      expect(await call(() => store().authenticate(typed))).toBe(false);
+    }
+    expect(flagsOf(store())).toEqual(NO_MASTER_PASSWORD);
+  });
+
+  it.each([
+    { form: 'lowercase', write: (hex: string) => hex, unlocks: true },
+    { form: 'uppercase', write: (hex: string) => hex.toUpperCase(), unlocks: false },
+  ])('an older record holding the $form digest unlocks: $unlocks', async ({ write, unlocks }) => {
+    kvFake.seed({ masterPasswordHash: write(await sha256Hex(PASSWORD)) });
+    const { store } = await startStore();
+    expect(await call(() => store().authenticate(PASSWORD))).toBe(unlocks);
+  });
+});
+
+describe('biometric unlock', () => {
+  const TEXTS = {
+    promptMessage: 'Authenticate to access your passwords',
+    fallbackLabel: 'Use Master Password',
+    cancelLabel: 'Cancel',
+  };
+
+  function phone(device: { hardware: boolean; enrolled: boolean; secureStore?: boolean }) {
+    biometricsFake.configure(device);
+    secureStoreFake.setAvailable(device.secureStore ?? true);
+  }
+
+  async function keepVaultKey(): Promise<string> {
+    const keyText = await exportVaultKey(await createVaultKey());
+    await setSecret(SECURE_VAULT_KEY, keyText);
+    return keyText;
+  }
+
+  it.each([
+    { hardware: false, enrolled: false, secureStore: true, available: false },
+    { hardware: true, enrolled: false, secureStore: true, available: false },
+    { hardware: false, enrolled: true, secureStore: true, available: false },
+    { hardware: true, enrolled: true, secureStore: false, available: false },
+    { hardware: true, enrolled: true, secureStore: true, available: true },
+  ])(
+    'hardware $hardware, enrolled $enrolled, secure store $secureStore: available $available',
+    async ({ available, ...device }) => {
+      phone(device);
+      const { store } = await startStore();
+      expect(store().biometricsAvailable).toBe(available);
+    },
+  );
+
+  it.each([
+    ['true', true],
+    ['TRUE', false],
+    ['True', false],
+    ['1', false],
+    ['yes', false],
+    ['false', false],
+    ['', false],
+    [null, false],
+  ])('biometricsEnabled stored as %p turns the setting on: %s', async (stored, enabled) => {
+    phone({ hardware: true, enrolled: true });
+    if (stored !== null) kvFake.seed({ biometricsEnabled: stored });
+    const { store } = await startStore();
+    expect(store().biometricsEnabled).toBe(enabled);
+  });
+
+  it('a failing biometric service is logged and leaves biometric unlock unavailable', async () => {
+    phone({ hardware: true, enrolled: true });
+    biometricsFake.fail('enrolled');
+    const { store } = await startStore();
+    expect(store().biometricsAvailable).toBe(false);
+    expect(logFake.errorTexts()).toEqual(['Error checking biometrics:']);
+  });
+
+  it.each([
+    { setting: 'off', device: { hardware: true, enrolled: true }, enabled: 'false' },
+    {
+      setting: 'on without hardware',
+      device: { hardware: false, enrolled: true },
+      enabled: 'true',
+    },
+    {
+      setting: 'on with nothing enrolled',
+      device: { hardware: true, enrolled: false },
+      enabled: 'true',
+    },
+  ])('with the setting $setting it gives false without a prompt', async ({ device, enabled }) => {
+    phone(device);
+    kvFake.seed({ biometricsEnabled: enabled });
+    await createMasterRecord(PASSWORD);
+    await keepVaultKey();
+    const { store } = await startStore();
+
+    expect(await call(() => store().authenticateWithBiometrics())).toBe(false);
+    expect(biometricsFake.prompts).toEqual([]);
+    expect(logFake.errors).toEqual([]);
+    expect(store().isAuthenticated).toBe(false);
+  });
+
+  describe('with biometric unlock on', () => {
+    beforeEach(async () => {
+      phone({ hardware: true, enrolled: true });
+      kvFake.seed({ biometricsEnabled: 'true' });
+      await createMasterRecord(PASSWORD);
+    });
+
+    it('a passed prompt unlocks with the vault key kept in the secure store', async () => {
+      const keyText = await keepVaultKey();
+      const { store } = await startStore();
+
+      expect(await call(() => store().authenticateWithBiometrics())).toBe(true);
+      expect(biometricsFake.prompts).toEqual([TEXTS]);
+      expect(flagsOf(store())).toEqual(UNLOCKED);
+      expect(await exportVaultKey(store().vaultKey as CryptoKey)).toBe(keyText);
+    });
+
+    it('a cancelled prompt gives false and logs nothing', async () => {
+      await keepVaultKey();
+      biometricsFake.configure({ promptResult: false });
+      const { store } = await startStore();
+
+      expect(await call(() => store().authenticateWithBiometrics())).toBe(false);
+      expect(biometricsFake.prompts).toEqual([TEXTS]);
+      expect(logFake.errors).toEqual([]);
+      expect(flagsOf(store())).toEqual(LOCKED);
+    });
+
+    it.each([
+      ['no vault key is kept in the secure store', async () => {}],
+      ['the prompt fails', async () => biometricsFake.fail('prompt')],
+      ['the secure store cannot be read', async () => secureStoreFake.fail('get')],
+    ])('gives false and logs the failure when %s', async (_, arrange) => {
+      const { store } = await startStore();
+      await arrange();
+
+      expect(await call(() => store().authenticateWithBiometrics())).toBe(false);
+      expect(logFake.errorTexts()).toEqual(['Error with biometric authentication:']);
+      expect(flagsOf(store())).toEqual(LOCKED);
+    });
+
+    it('an unlock with the master password keeps the vault key for the next biometric unlock', async () => {
+      const { store } = await startStore();
+      await call(() => store().authenticate(PASSWORD));
+      const keyText = await exportVaultKey(store().vaultKey as CryptoKey);
+      act(() => store().logout());
+
+      expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBe(keyText);
+      expect(await call(() => store().authenticateWithBiometrics())).toBe(true);
+      expect(await exportVaultKey(store().vaultKey as CryptoKey)).toBe(keyText);
+    });
+  });
+});
+
+describe('failures', () => {
+  it('a failed start-up read is logged and still ends the start-up check', async () => {
+    await createMasterRecord(PASSWORD);
+    const failure = new Error('disk unavailable');
+    kvFake.fail('get', { key: 'masterPasswordHash', times: 1, error: failure });
+    const { store } = await startStore();
+
+    expect(store().isReady).toBe(true);
+    expect(store().setupCheckFailed).toBe(true);
+    expect(logFake.errors).toEqual([{ text: 'Error checking setup:', error: failure }]);
+
+    await call(() => store().checkSetup());
+    expect(flagsOf(store())).toEqual(LOCKED);
+    expect(store().setupCheckFailed).toBe(false);
+  });
+
+  it.each([
+    ['the record cannot be stored', () => kvFake.fail('set', { key: 'masterPasswordHash' })],
+    ['the key derivation fails', () => cryptoFake.fail('deriveBits')],
+  ])('set-up gives false and changes nothing when %s', async (_, arrange) => {
+    const { store } = await startStore();
+    arrange();
+
+    expect(await call(() => store().setupMasterPassword(PASSWORD))).toBe(false);
+    expect(logFake.errorTexts()).toEqual(['Error setting up master password:']);
+    expect(flagsOf(store())).toEqual(NO_MASTER_PASSWORD);
+    expect(kvFake.peek('masterPasswordHash')).toBeNull();
+  });
+
+  it('authenticate gives false and logs when the record cannot be read', async () => {
+    await createMasterRecord(PASSWORD);
+    const { store } = await startStore();
+    kvFake.fail('get', { key: 'masterPasswordHash', times: 1 });
+
+    expect(await call(() => store().authenticate(PASSWORD))).toBe(false);
+    expect(logFake.errorTexts()).toEqual(['Error authenticating:']);
+    expect(flagsOf(store())).toEqual(LOCKED);
+
+    expect(await call(() => store().authenticate(PASSWORD))).toBe(true);
+  });
+});
