@@ -51,6 +51,11 @@ class VaultNotOpenedError extends Error {
   }
 }
 
+interface Session {
+  key: VaultKey | null;
+  loadFailed: boolean;
+}
+
 type SaveOutcome = { written: true } | { written: false; newer: Promise<SaveOutcome> };
 
 export function PasswordProvider({ children }: { children: ReactNode }) {
@@ -65,10 +70,11 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
   const loadFailedRef = useRef(false);
   const loadingRef = useRef<Promise<void>>(Promise.resolve());
   const saveQueue = useRef(createSerialQueue()).current;
-  const latestSave = useRef<{ list: PasswordEntry[] | null; job: Promise<SaveOutcome> | null }>({
-    list: null,
-    job: null,
-  });
+  const latestSave = useRef<{
+    list: PasswordEntry[] | null;
+    job: Promise<SaveOutcome> | null;
+    key: VaultKey | null;
+  }>({ list: null, job: null, key: null });
 
   const replaceList = useCallback((list: PasswordEntry[]) => {
     listRef.current = list;
@@ -102,10 +108,10 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
     loadingRef.current = vaultKey ? loadPasswords(vaultKey) : Promise.resolve();
   }, [vaultKey, loadPasswords, markLoadFailed, replaceList]);
 
-  const writeList = useCallback(async (list: PasswordEntry[]) => {
+  const writeList = useCallback(async (list: PasswordEntry[], session: Session) => {
     try {
-      if (loadFailedRef.current) throw new VaultNotOpenedError();
-      await writeVault(keyRef.current, list);
+      if (session.loadFailed) throw new VaultNotOpenedError();
+      await writeVault(session.key, list);
     } catch (error) {
       logError('Error saving passwords:', error);
       throw error;
@@ -113,15 +119,16 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const savePasswords = useCallback(
-    async (list: PasswordEntry[]) => {
+    async (list: PasswordEntry[], session: Session) => {
       const job = saveQueue<SaveOutcome>(async () => {
-        if (latestSave.current.list !== list && latestSave.current.job) {
-          return { written: false, newer: latestSave.current.job };
+        const latest = latestSave.current;
+        if (latest.list !== list && latest.job && latest.key === session.key) {
+          return { written: false, newer: latest.job };
         }
-        await writeList(list);
+        await writeList(list, session);
         return { written: true };
       });
-      latestSave.current = { list, job };
+      latestSave.current = { list, job, key: session.key };
       // A skipped save ends with the newer one that carries its change, and shares its failure.
       let outcome = await job;
       while (!outcome.written) outcome = await outcome.newer;
@@ -133,9 +140,12 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
   const change = useCallback(
     async (build: (current: PasswordEntry[]) => PasswordEntry[]) => {
       await loadingRef.current;
+      // The save belongs to the session the change was made in, even if it ends before the
+      // save's turn comes.
+      const session: Session = { key: keyRef.current, loadFailed: loadFailedRef.current };
       const next = build(listRef.current);
       replaceList(next);
-      await savePasswords(next);
+      await savePasswords(next, session);
     },
     [replaceList, savePasswords],
   );

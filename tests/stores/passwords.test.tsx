@@ -257,6 +257,23 @@ describe('sessions', () => {
     expect(stores.vault.passwords).toEqual(loaded);
   });
 
+  it('still stores a change whose save was queued when the session ended', async () => {
+    await openVault([record({ id: '1000', title: 'Stored' })], 1);
+    let first: Promise<void> = Promise.resolve();
+    let second: Promise<void> = Promise.resolve();
+    await act(async () => {
+      first = stores.vault.updatePassword('1000', { title: 'A' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      second = stores.vault.updatePassword('1000', { title: 'B' });
+    });
+    await act(async () => stores.auth.logout());
+    await act(async () => {
+      await Promise.all([first, second]);
+    });
+    expect(await storedList()).toEqual([expect.objectContaining({ title: 'B' })]);
+    expect(logFake.errorTexts()).toEqual([]);
+  });
+
   it('refuses to be used outside its provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => renderHook(() => usePasswords())).toThrow(

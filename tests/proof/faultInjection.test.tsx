@@ -1,0 +1,828 @@
+// Every request the app makes to the key-value store, the secure store and the clipboard, made to
+// fail on its own in the whole app: the exact log lines, what the user then sees, and that the
+// stored values are as they were, apart from writes that were already done when the fault came.
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { storePageLink } from '@/config/buildSettings';
+import { appStateFake } from '@/platform/fakes/appState';
+import { biometricsFake } from '@/platform/fakes/biometrics';
+import { clipboardFake } from '@/platform/fakes/clipboard';
+import { kvFake } from '@/platform/fakes/keyValueStore';
+import { linksFake } from '@/platform/fakes/links';
+import { logFake } from '@/platform/fakes/log';
+import { secureStoreFake } from '@/platform/fakes/secureStore';
+import { setSecret } from '@/platform/secureStore';
+import { KDF } from '@/stores/cryptoParams';
+import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
+import {
+  createVaultKey,
+  exportVaultKey,
+  sealMasterRecord,
+  sealVaultText,
+} from '@/stores/vaultCrypto';
+
+import { LEGACY_DIGEST, LEGACY_PASSWORD, LEGACY_VAULT } from '../fixtures/legacyVault';
+import { storeFault, type StoreOperation } from './storeFault';
+import {
+  atLogin,
+  atVault,
+  cardButton,
+  openTab,
+  press,
+  pressButton,
+  pressDialogButton,
+  recordLongTimers,
+  renderWholeApp,
+  settle,
+  shownDialog,
+  shownTitles,
+  shows,
+  typeInto,
+  unlockWith,
+  type ScheduledTimer,
+} from './wholeApp';
+
+jest.setTimeout(30_000);
+
+const PASSWORD = 'Copper kite 42!';
+const NEW_PASSWORD = 'Silver heron 77?';
+const PROMPT_DELAY_MS = 3000;
+const AD_DELAY_MS = 15000;
+
+const VAULT = [
+  {
+    title: 'Savings',
+    username: 'ana',
+    password: 'bank-secret',
+    url: '',
+    notes: '',
+    category: 'Banking',
+    tags: [],
+    isFavorite: false,
+    id: '1000',
+    createdAt: '2024-01-01T00:00:01.000Z',
+    updatedAt: '2024-01-01T00:00:01.000Z',
+  },
+  {
+    title: 'Gmail',
+    username: 'ana@example.com',
+    password: 'mail-secret',
+    url: '',
+    notes: '',
+    category: 'Email',
+    tags: [],
+    isFavorite: false,
+    id: '2000',
+    createdAt: '2024-01-01T00:00:02.000Z',
+    updatedAt: '2024-01-01T00:00:02.000Z',
+  },
+];
+
+// A launch that nobody is prompted at: the second, by a user who has rated the app.
+const QUIET_LAUNCH = { appSessionCount: '1', hasRatedApp: 'true' };
+// The second launch of a user who has not rated: the rating prompt is due.
+const PROMPTED_LAUNCH = { appSessionCount: '1' };
+const COUNTED = { appSessionCount: '2' };
+
+interface Device {
+  stored: Record<string, string>;
+  // Biometric hardware with a biometric enrolled, and a secure store.
+  biometrics: boolean;
+  // The vault key kept in the secure store for biometric unlock.
+  keptKey: boolean;
+}
+
+let keyText: string;
+let devices: Record<
+  | 'fresh'
+  | 'unlockable'
+  | 'biometricOffered'
+  | 'biometricOn'
+  | 'biometricKeyLost'
+  | 'fewRounds'
+  | 'legacy',
+  Device
+>;
+
+beforeAll(async () => {
+  const key = await createVaultKey();
+  keyText = await exportVaultKey(key);
+  const vault = await sealVaultText(key, JSON.stringify(VAULT));
+  const record = await sealMasterRecord(key, PASSWORD);
+  const withVault = { masterPasswordHash: record, passwords: vault };
+  const plain = (stored: Record<string, string>) => ({ stored, biometrics: false, keptKey: false });
+  devices = {
+    fresh: plain({}),
+    unlockable: plain(withVault),
+    biometricOffered: { stored: withVault, biometrics: true, keptKey: false },
+    biometricOn: {
+      stored: { ...withVault, biometricsEnabled: 'true' },
+      biometrics: true,
+      keptKey: true,
+    },
+    // Biometric unlock is on, but the secure store has lost the key (a restored backup, say):
+    // the next unlock with the master password keeps it again.
+    biometricKeyLost: {
+      stored: { ...withVault, biometricsEnabled: 'true' },
+      biometrics: true,
+      keptKey: false,
+    },
+    fewRounds: plain({
+      ...withVault,
+      masterPasswordHash: await sealMasterRecord(key, PASSWORD, KDF.minIterations),
+    }),
+    legacy: plain({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT }),
+  };
+});
+
+async function prepare(device: Device, launch: Record<string, string>) {
+  kvFake.seed({ ...device.stored, ...launch });
+  if (!device.biometrics) return;
+  secureStoreFake.setAvailable(true);
+  biometricsFake.configure({ hardware: true, enrolled: true, promptResult: true });
+  if (device.keptKey) await setSecret(SECURE_VAULT_KEY, keyText);
+}
+
+// A fault armed at a chosen moment; `hit` tells whether the chosen request really failed.
+interface Fault {
+  error: Error;
+  arm: () => void;
+  hit: () => boolean;
+}
+
+function kv(op: StoreOperation, key: string, nth = 1): () => Fault {
+  return () => storeFault(op, key, nth);
+}
+
+// The secure store's and the clipboard's own fault switches; each of their callers logs the error.
+function fakeSwitch(fail: (error: Error) => void, what: string): () => Fault {
+  return () => {
+    const error = new Error(`Injected failure: ${what}`);
+    return {
+      error,
+      arm: () => fail(error),
+      hit: () => logFake.errors.some((line) => line.error === error),
+    };
+  };
+}
+
+const secure = (op: 'get' | 'set' | 'delete') =>
+  fakeSwitch(
+    (error) => secureStoreFake.fail(op, { key: SECURE_VAULT_KEY, times: 1, error }),
+    `secure store ${op}`,
+  );
+const clipboard = fakeSwitch(
+  (error) => clipboardFake.fail('copy', { times: 1, error }),
+  'clipboard copy',
+);
+
+let scheduled: ScheduledTimer[] = [];
+const scheduledDelays = () => scheduled.map((timer) => timer.ms);
+
+// Steps of the journeys.
+const start = () => renderWholeApp('/');
+
+async function unlocked() {
+  start();
+  await unlockWith(PASSWORD);
+  await atVault();
+}
+
+async function inSettings() {
+  await unlocked();
+  await openTab('Settings');
+}
+
+async function setBiometricSwitch(on: boolean) {
+  await act(async () => {
+    fireEvent(await screen.findByLabelText('Biometric Unlock'), 'valueChange', on);
+  });
+  await settle();
+}
+
+async function promptShown() {
+  start();
+  await atLogin();
+  const prompt = scheduled.find((timer) => timer.ms === PROMPT_DELAY_MS);
+  if (!prompt) throw new Error('The rating prompt was not scheduled');
+  await act(async () => prompt.fire());
+  await shows('Enjoying Vantrel?');
+}
+
+async function changeMasterPassword(fault: Fault) {
+  await inSettings();
+  await press('Change Master Password');
+  typeInto('Enter current master password', PASSWORD);
+  typeInto('Enter new master password', NEW_PASSWORD);
+  typeInto('Confirm new master password', NEW_PASSWORD);
+  fault.arm();
+  await press('Save');
+}
+
+async function fillNewRecord() {
+  await pressButton('Add password');
+  typeInto('e.g., Gmail, Facebook, Bank Account', 'Forum');
+  typeInto('Enter username or email', 'ana');
+  typeInto('Enter password', 'forum-secret');
+}
+
+// What the user sees.
+function dialog(title: string, message: string) {
+  return async () => {
+    await settle();
+    expect(shownDialog()).toEqual({ title, message, buttons: ['OK'] });
+  };
+}
+
+function screenWith(text: string, absent?: string) {
+  return async () => {
+    await shows(text);
+    expect(shownDialog()).toBeNull();
+    if (absent !== undefined) expect(screen.queryByText(absent)).toBeNull();
+  };
+}
+
+const VAULT_TITLES = VAULT.map((entry) => entry.title);
+const SAVE_FAILED = ['Error saving passwords:'];
+const CHANGE_FAILED = dialog('Error', 'Failed to change master password. Please try again.');
+const INVALID_PASSWORD = dialog('Error', 'Invalid master password');
+const BIOMETRIC_TOGGLE_FAILED = dialog(
+  'Error',
+  'Failed to update biometric unlock. Please try again.',
+);
+const LAUNCH_FAILED = ['Failed to manage app session or rating prompt'];
+
+function notPrompted() {
+  return async () => {
+    await screenWith('Welcome Back')();
+    expect(scheduledDelays()).not.toContain(PROMPT_DELAY_MS);
+  };
+}
+
+function noAdScheduled() {
+  return async () => {
+    await screenWith('Welcome Back')();
+    expect(scheduledDelays()).not.toContain(AD_DELAY_MS);
+  };
+}
+
+interface FaultRow {
+  // The request that fails, and whose request it is.
+  failing: string;
+  device: keyof typeof devices;
+  // The launch-related keys, when not those of a launch that prompts nobody.
+  launch?: Record<string, string>;
+  fault: () => Fault;
+  // The journey, which arms the fault just before the request it is meant for.
+  run: (fault: Fault) => Promise<void>;
+  log: string[];
+  sees: () => Promise<void>;
+  // Stored values that differ afterwards: the launch count, and writes done before the fault.
+  changed: Record<string, unknown>;
+  // The vault key in the secure store afterwards, when the row changes it.
+  keptKey?: 'session key';
+}
+
+const ROWS: FaultRow[] = [
+  {
+    failing: 'get masterPasswordHash: the start-up check',
+    device: 'unlockable',
+    fault: kv('get', 'masterPasswordHash'),
+    run: async (fault) => {
+      fault.arm();
+      start();
+    },
+    log: ['Error checking setup:'],
+    sees: async () => {
+      await screenWith('Could not read your vault', 'Secure Your Vault')();
+      // Nothing is offered but reading again, which now succeeds.
+      await press('Try again');
+      await atLogin();
+    },
+    changed: COUNTED,
+  },
+  {
+    failing: 'get biometricsEnabled: the start-up check',
+    device: 'biometricOn',
+    fault: kv('get', 'biometricsEnabled'),
+    run: async (fault) => {
+      fault.arm();
+      start();
+      await atLogin();
+    },
+    log: ['Error checking biometrics:'],
+    sees: screenWith('Welcome Back', 'Use Biometric Authentication'),
+    changed: COUNTED,
+  },
+  {
+    failing: 'set masterPasswordHash: set-up',
+    device: 'fresh',
+    fault: kv('set', 'masterPasswordHash'),
+    run: async (fault) => {
+      start();
+      await shows('Secure Your Vault');
+      typeInto('Enter your master password', PASSWORD);
+      typeInto('Confirm your master password', PASSWORD);
+      fault.arm();
+      await press('Create Master Password');
+    },
+    log: ['Error setting up master password:'],
+    sees: async () => {
+      await dialog('Error', 'Failed to set up master password')();
+      expect(screen.getByText('Secure Your Vault')).toBeOnTheScreen();
+    },
+    changed: COUNTED,
+  },
+  {
+    failing: 'get masterPasswordHash: unlocking with the master password',
+    device: 'unlockable',
+    fault: kv('get', 'masterPasswordHash'),
+    run: async (fault) => {
+      start();
+      await atLogin();
+      fault.arm();
+      await unlockWith(PASSWORD);
+    },
+    log: ['Error authenticating:'],
+    sees: INVALID_PASSWORD,
+    changed: COUNTED,
+  },
+  {
+    failing: 'get passwords: unlocking, the look for a vault text of the older form',
+    device: 'unlockable',
+    fault: kv('get', 'passwords'),
+    run: async (fault) => {
+      start();
+      await atLogin();
+      fault.arm();
+      await unlockWith(PASSWORD);
+    },
+    log: ['Error authenticating:'],
+    sees: INVALID_PASSWORD,
+    changed: COUNTED,
+  },
+  {
+    failing: 'set masterPasswordHash: unlocking, re-sealing a record made with fewer rounds',
+    device: 'fewRounds',
+    fault: kv('set', 'masterPasswordHash'),
+    run: async (fault) => {
+      start();
+      await atLogin();
+      fault.arm();
+      await unlockWith(PASSWORD);
+    },
+    log: ['Error authenticating:'],
+    sees: INVALID_PASSWORD,
+    changed: COUNTED,
+  },
+  {
+    failing: 'set masterPasswordHash: unlocking, migrating an older digest',
+    device: 'legacy',
+    fault: kv('set', 'masterPasswordHash'),
+    run: async (fault) => {
+      start();
+      await atLogin();
+      fault.arm();
+      await unlockWith(LEGACY_PASSWORD);
+    },
+    log: ['Error authenticating:'],
+    sees: INVALID_PASSWORD,
+    changed: COUNTED,
+  },
+  {
+    failing: 'set passwords: unlocking, migrating an older vault text after its record',
+    device: 'legacy',
+    fault: kv('set', 'passwords'),
+    run: async (fault) => {
+      start();
+      await atLogin();
+      fault.arm();
+      await unlockWith(LEGACY_PASSWORD);
+    },
+    log: ['Error authenticating:'],
+    sees: INVALID_PASSWORD,
+    // The record is migrated first; its write was done when the vault text's failed.
+    changed: { ...COUNTED, masterPasswordHash: expect.stringMatching(/^\{"v":2,/) },
+  },
+  {
+    failing: 'get passwords: the vault load after an unlock',
+    device: 'unlockable',
+    // The unlock's own look at the vault text comes first.
+    fault: kv('get', 'passwords', 2),
+    run: async (fault) => {
+      start();
+      await atLogin();
+      fault.arm();
+      await unlockWith(PASSWORD);
+      await atVault();
+    },
+    log: ['Error loading passwords:'],
+    sees: async () => {
+      await screenWith('Your vault could not be opened', 'No passwords yet')();
+      expect(shownTitles()).toEqual([]);
+    },
+    changed: COUNTED,
+  },
+  {
+    failing: 'set passwords: the save of a record added in the entry editor',
+    device: 'unlockable',
+    fault: kv('set', 'passwords'),
+    run: async (fault) => {
+      await unlocked();
+      await fillNewRecord();
+      fault.arm();
+      await press('Save');
+    },
+    log: SAVE_FAILED,
+    sees: async () => {
+      await dialog('Error', 'Failed to save password')();
+      expect(screen.getByText('Add Password')).toBeOnTheScreen();
+    },
+    changed: COUNTED,
+  },
+  {
+    failing: 'set passwords: the save of a record changed in the entry editor',
+    device: 'unlockable',
+    fault: kv('set', 'passwords'),
+    run: async (fault) => {
+      await unlocked();
+      fireEvent.press(cardButton('Gmail', 'Edit'));
+      await shows('Edit Password');
+      typeInto('e.g., Gmail, Facebook, Bank Account', 'Work mail');
+      fault.arm();
+      await press('Update');
+    },
+    log: SAVE_FAILED,
+    sees: async () => {
+      await dialog('Error', 'Failed to update password')();
+      expect(screen.getByText('Edit Password')).toBeOnTheScreen();
+    },
+    changed: COUNTED,
+  },
+  {
+    failing: 'set passwords: the save of a deletion on the vault screen',
+    device: 'unlockable',
+    fault: kv('set', 'passwords'),
+    run: async (fault) => {
+      await unlocked();
+      fireEvent.press(cardButton('Gmail', 'Delete'));
+      await shows('Are you sure you want to delete "Gmail"?');
+      fault.arm();
+      pressDialogButton('Delete');
+      await settle();
+    },
+    log: SAVE_FAILED,
+    sees: async () => {
+      await settle();
+      expect(shownDialog()).toBeNull();
+      expect(shownTitles()).toEqual(['Savings']);
+    },
+    changed: COUNTED,
+  },
+  {
+    failing: 'set passwords: the save of a favourite mark on the vault screen',
+    device: 'unlockable',
+    fault: kv('set', 'passwords'),
+    run: async (fault) => {
+      await unlocked();
+      fault.arm();
+      fireEvent.press(cardButton('Savings', 'Add to favorites'));
+      await settle();
+    },
+    log: SAVE_FAILED,
+    sees: async () => {
+      await settle();
+      expect(shownDialog()).toBeNull();
+      expect(shownTitles()).toEqual(VAULT_TITLES);
+      expect(cardButton('Savings', 'Remove from favorites')).toBeOnTheScreen();
+    },
+    changed: COUNTED,
+  },
+  {
+    failing: 'set biometricsEnabled: turning biometric unlock on',
+    device: 'biometricOffered',
+    fault: kv('set', 'biometricsEnabled'),
+    run: async (fault) => {
+      await inSettings();
+      fault.arm();
+      await setBiometricSwitch(true);
+    },
+    log: ['Error toggling biometrics:'],
+    sees: BIOMETRIC_TOGGLE_FAILED,
+    changed: COUNTED,
+    // The key is kept before the setting is written.
+    keptKey: 'session key',
+  },
+  {
+    failing: 'set biometricsEnabled: turning biometric unlock off',
+    device: 'biometricOn',
+    fault: kv('set', 'biometricsEnabled'),
+    run: async (fault) => {
+      await inSettings();
+      fault.arm();
+      await setBiometricSwitch(false);
+    },
+    log: ['Error toggling biometrics:'],
+    sees: BIOMETRIC_TOGGLE_FAILED,
+    changed: COUNTED,
+  },
+  {
+    failing: 'get theme: the start-up read',
+    device: 'unlockable',
+    launch: { ...QUIET_LAUNCH, theme: 'dark' },
+    fault: kv('get', 'theme'),
+    run: async (fault) => {
+      fault.arm();
+      await inSettings();
+    },
+    log: ['Error loading theme:'],
+    sees: screenWith('Switch to dark mode', 'Switch to light mode'),
+    changed: COUNTED,
+  },
+  {
+    failing: 'set theme: switching the theme in settings',
+    device: 'unlockable',
+    fault: kv('set', 'theme'),
+    run: async (fault) => {
+      await inSettings();
+      fault.arm();
+      await press('Theme');
+    },
+    log: ['Error saving theme:'],
+    sees: screenWith('Switch to light mode', 'Switch to dark mode'),
+    changed: COUNTED,
+  },
+  {
+    failing: 'get appSessionCount: the launch bookkeeping',
+    device: 'unlockable',
+    launch: PROMPTED_LAUNCH,
+    // The ad scheduler's read of the count is issued first.
+    fault: kv('get', 'appSessionCount', 2),
+    run: async (fault) => {
+      fault.arm();
+      start();
+      await atLogin();
+    },
+    log: LAUNCH_FAILED,
+    sees: notPrompted(),
+    changed: {},
+  },
+  {
+    failing: 'set appSessionCount: the launch bookkeeping',
+    device: 'unlockable',
+    launch: PROMPTED_LAUNCH,
+    fault: kv('set', 'appSessionCount'),
+    run: async (fault) => {
+      fault.arm();
+      start();
+      await atLogin();
+    },
+    log: LAUNCH_FAILED,
+    sees: notPrompted(),
+    changed: {},
+  },
+  {
+    failing: 'get hasRatedApp: the launch bookkeeping',
+    device: 'unlockable',
+    launch: PROMPTED_LAUNCH,
+    fault: kv('get', 'hasRatedApp'),
+    run: async (fault) => {
+      fault.arm();
+      start();
+      await atLogin();
+    },
+    log: LAUNCH_FAILED,
+    sees: notPrompted(),
+    changed: COUNTED,
+  },
+  {
+    failing: 'get nextPromptSession: the launch bookkeeping',
+    device: 'unlockable',
+    launch: PROMPTED_LAUNCH,
+    fault: kv('get', 'nextPromptSession'),
+    run: async (fault) => {
+      fault.arm();
+      start();
+      await atLogin();
+    },
+    log: LAUNCH_FAILED,
+    sees: notPrompted(),
+    changed: COUNTED,
+  },
+  {
+    failing: 'set nextPromptSession: "No, thanks" in the rating prompt',
+    device: 'unlockable',
+    launch: PROMPTED_LAUNCH,
+    fault: kv('set', 'nextPromptSession'),
+    run: async (fault) => {
+      await promptShown();
+      fault.arm();
+      pressDialogButton('No, thanks');
+      await settle();
+    },
+    log: [],
+    sees: screenWith('Welcome Back'),
+    changed: COUNTED,
+  },
+  {
+    failing: 'set hasRatedApp: "Rate Now" in the rating prompt',
+    device: 'unlockable',
+    launch: PROMPTED_LAUNCH,
+    fault: kv('set', 'hasRatedApp'),
+    run: async (fault) => {
+      await promptShown();
+      fault.arm();
+      pressDialogButton('Rate Now');
+      await settle();
+    },
+    log: [],
+    sees: async () => {
+      await screenWith('Welcome Back')();
+      expect(linksFake.opened).toEqual([storePageLink]);
+    },
+    changed: COUNTED,
+  },
+  {
+    failing: 'get appSessionCount: the ad check at start-up',
+    device: 'unlockable',
+    // The fourth launch: the check would pass and arm the ad's timer.
+    launch: { ...QUIET_LAUNCH, appSessionCount: '3' },
+    fault: kv('get', 'appSessionCount'),
+    run: async (fault) => {
+      fault.arm();
+      start();
+      await atLogin();
+    },
+    log: ['Error checking ad session:'],
+    sees: noAdScheduled(),
+    changed: { appSessionCount: '4' },
+  },
+  {
+    failing: 'get appSessionCount: the ad check on return to the foreground',
+    device: 'unlockable',
+    // The third launch: the start-up check reads 2, a check on return reads 3 and would pass.
+    launch: { ...QUIET_LAUNCH, appSessionCount: '2' },
+    fault: kv('get', 'appSessionCount'),
+    run: async (fault) => {
+      start();
+      await atLogin();
+      fault.arm();
+      act(() => appStateFake.emit('active'));
+      await settle();
+    },
+    log: ['Error checking ad session:'],
+    sees: noAdScheduled(),
+    changed: { appSessionCount: '3' },
+  },
+  {
+    failing: 'get masterPasswordHash: changing the master password',
+    device: 'unlockable',
+    fault: kv('get', 'masterPasswordHash'),
+    run: changeMasterPassword,
+    log: ['Error changing master password:'],
+    sees: CHANGE_FAILED,
+    changed: COUNTED,
+  },
+  {
+    failing: 'get passwords: changing the master password',
+    device: 'unlockable',
+    fault: kv('get', 'passwords'),
+    run: changeMasterPassword,
+    log: ['Error changing master password:'],
+    sees: CHANGE_FAILED,
+    changed: COUNTED,
+  },
+  {
+    failing: 'set masterPasswordHash: changing the master password',
+    device: 'unlockable',
+    fault: kv('set', 'masterPasswordHash'),
+    run: changeMasterPassword,
+    log: ['Error changing master password:'],
+    sees: CHANGE_FAILED,
+    changed: COUNTED,
+  },
+  {
+    failing: 'secure store get: the vault key at a biometric unlock',
+    device: 'biometricOn',
+    fault: secure('get'),
+    run: async (fault) => {
+      start();
+      await atLogin();
+      fault.arm();
+      await press('Use Biometric Authentication');
+    },
+    log: ['Error with biometric authentication:'],
+    sees: screenWith('Welcome Back'),
+    changed: COUNTED,
+  },
+  {
+    failing: 'secure store set: keeping the vault key at an unlock with the master password',
+    device: 'biometricKeyLost',
+    fault: secure('set'),
+    run: async (fault) => {
+      start();
+      await atLogin();
+      fault.arm();
+      await unlockWith(PASSWORD);
+      await atVault();
+    },
+    log: ['Error saving biometric key:'],
+    sees: async () => {
+      await settle();
+      expect(shownDialog()).toBeNull();
+      expect(shownTitles()).toEqual(VAULT_TITLES);
+    },
+    changed: COUNTED,
+  },
+  {
+    failing: 'secure store set: keeping the vault key when biometric unlock is turned on',
+    device: 'biometricOffered',
+    fault: secure('set'),
+    run: async (fault) => {
+      await inSettings();
+      fault.arm();
+      await setBiometricSwitch(true);
+    },
+    log: ['Error toggling biometrics:'],
+    sees: BIOMETRIC_TOGGLE_FAILED,
+    changed: COUNTED,
+  },
+  {
+    failing: 'secure store delete: removing the vault key when biometric unlock is turned off',
+    device: 'biometricOn',
+    fault: secure('delete'),
+    run: async (fault) => {
+      await inSettings();
+      fault.arm();
+      await setBiometricSwitch(false);
+    },
+    log: ['Error toggling biometrics:'],
+    sees: BIOMETRIC_TOGGLE_FAILED,
+    // The setting is stored first; the removal of the key failed after it.
+    changed: { ...COUNTED, biometricsEnabled: 'false' },
+  },
+  {
+    failing: 'clipboard copy: "Copy" on a vault record',
+    device: 'unlockable',
+    fault: clipboard,
+    run: async (fault) => {
+      await unlocked();
+      fault.arm();
+      fireEvent.press(cardButton('Savings', 'Copy'));
+      await settle();
+    },
+    log: ['Error copying password:'],
+    sees: async () => {
+      await settle();
+      expect(shownDialog()).toBeNull();
+      expect(clipboardFake.read()).toBeNull();
+      expect(shownTitles()).toEqual(VAULT_TITLES);
+    },
+    changed: COUNTED,
+  },
+  {
+    failing: 'clipboard copy: "Copy" on the generator screen',
+    device: 'unlockable',
+    fault: clipboard,
+    run: async (fault) => {
+      await unlocked();
+      await openTab('Generator');
+      fault.arm();
+      await press('Copy');
+    },
+    log: ['Error copying password:'],
+    sees: async () => {
+      await screenWith('Password Generator')();
+      expect(clipboardFake.read()).toBeNull();
+    },
+    changed: COUNTED,
+  },
+];
+
+afterEach(async () => {
+  await settle();
+  jest.restoreAllMocks();
+});
+
+describe('a single failing request', () => {
+  it.each(ROWS)('$failing', async (row) => {
+    await prepare(devices[row.device], row.launch ?? QUIET_LAUNCH);
+    const before = kvFake.snapshot();
+    const keptBefore = secureStoreFake.peek(SECURE_VAULT_KEY);
+    scheduled = recordLongTimers(PROMPT_DELAY_MS);
+    const fault = row.fault();
+
+    await row.run(fault);
+    await settle();
+
+    expect(fault.hit()).toBe(true);
+    expect(logFake.errorTexts()).toEqual(row.log);
+    // Every line logged carries the injected error itself.
+    expect(logFake.errors.map((line) => line.error)).toEqual(row.log.map(() => fault.error));
+    await row.sees();
+    expect(kvFake.snapshot()).toEqual({ ...before, ...row.changed });
+    expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBe(
+      row.keptKey === 'session key' ? keyText : keptBefore,
+    );
+  });
+});
