@@ -1,10 +1,33 @@
 // The benchmark runs through jest for the same TypeScript, module paths and platform fakes as the
-// tests, but only picks up bench files, which the normal test run ignores.
+// tests, but only picks up bench files, which the normal test run ignores. Two projects:
+//  - logic: the stores' own work in jest's plain Node environment, so that what is timed runs on
+//    Node's own TextEncoder, TextDecoder and Base64 rather than the React Native test doubles;
+//  - screen: the vault screen rendered with the Testing Library, as the screen tests do.
 const base = require('../jest.config.js');
+const expoPreset = require('jest-expo/jest-preset');
+
+const rootDir = require('node:path').dirname(require.resolve('../package.json'));
 
 module.exports = {
-  ...base,
-  rootDir: '..',
-  testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/'],
+  rootDir,
+  projects: [
+    {
+      displayName: 'logic',
+      rootDir,
+      testEnvironment: 'node',
+      transform: expoPreset.transform,
+      transformIgnorePatterns: base.transformIgnorePatterns,
+      moduleNameMapper: base.moduleNameMapper,
+      setupFiles: base.setupFiles,
+      setupFilesAfterEnv: base.setupFilesAfterEnv,
+      testMatch: ['<rootDir>/bench/**/*.logic.bench.ts?(x)'],
+    },
+    {
+      ...base,
+      displayName: 'screen',
+      rootDir,
+      testMatch: ['<rootDir>/bench/**/*.screen.bench.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    },
+  ],
 };

@@ -1,58 +1,218 @@
-// npm run bench: times the vault's work on a generated vault of 10,000 records (and, for the
-// screen, of 10 records beside it) and prints the figures as a table.
+// npm run bench: the vault's figures on a generated vault of 10,000 records, each against its
+// floor, printed as a table and written to bench/results.json.
+//
+//   npm run bench                     everything (about two minutes)
+//   npm run bench -- stores screen    only some parts: bundle, stores, screen, web
+//
+// Order: the web export first (its build would disturb any timing), then the stores' figures and
+// the screen's in jest (bench/jest.config.js), then the web app in Chromium. Each ratio is the
+// median over the rounds of one measurement divided by the floor measured beside it in the same
+// round; the medians of both are printed beside it.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { freshWebExport, weighBundle } from './bundle.mjs';
+import { measureWebApp } from './web.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const workDir = mkdtempSync(join(tmpdir(), 'vault-bench-'));
-const resultsFile = join(workDir, 'results.json');
+const PARTS = ['bundle', 'stores', 'screen', 'web'];
+const BIG = 10_000;
+const SMALL = 10;
 
-const run = spawnSync(
-  process.execPath,
-  [
-    join(root, 'node_modules/jest/bin/jest.js'),
-    '--config',
-    join(root, 'bench/jest.config.js'),
-    '--runInBand',
-    '--silent',
-  ],
-  {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, BENCH_RESULTS: resultsFile },
-  },
-);
+const asked = process.argv.slice(2);
+const unknown = asked.filter((part) => !PARTS.includes(part));
+if (unknown.length > 0) {
+  console.error(`Unknown part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}.`);
+  process.exit(2);
+}
+const parts = new Set(asked.length > 0 ? asked : PARTS);
 
-let rows;
-try {
-  rows = JSON.parse(readFileSync(resultsFile, 'utf8'));
-} catch {
-  console.error('The benchmark produced no figures.');
-  process.exit(run.status || 1);
-} finally {
-  rmSync(workDir, { recursive: true, force: true });
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function runJest(outDir, selection) {
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/jest/bin/jest.js'),
+      '--config',
+      join(root, 'bench/jest.config.js'),
+      '--runInBand',
+      '--silent',
+      ...selection,
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, BENCH_OUT: outDir },
+    },
+  );
+  if (result.status !== 0) throw new Error('a bench file failed');
 }
 
-const header = ['measure', 'records', 'runs', 'median ms', 'min ms', 'max ms'];
-const body = rows.map((row) => [
-  row.name,
-  row.records.toLocaleString('en-US'),
-  String(row.runs),
-  row.median.toFixed(2),
-  row.min.toFixed(2),
-  row.max.toFixed(2),
-]);
-const widths = header.map((title, i) =>
-  Math.max(title.length, ...body.map((cells) => cells[i].length)),
-);
-const line = (cells) =>
-  cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
-console.log('');
-console.log(line(header));
-console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-body.forEach((cells) => console.log(line(cells)));
-process.exit(run.status ?? 1);
+async function main() {
+  const outDir = mkdtempSync(join(tmpdir(), 'vault-bench-'));
+  const figures = [];
+  let bundle = null;
+  try {
+    let exported = null;
+    if (parts.has('bundle') || parts.has('web')) {
+      console.log('Web export: checking dist/ against the sources...');
+      exported = freshWebExport(root);
+      console.log(exported.rebuilt ? 'dist/ was stale and is rebuilt.' : 'dist/ is current.');
+    }
+    if (parts.has('bundle')) bundle = weighBundle(exported);
+
+    const jestFiles = [];
+    if (parts.has('stores')) jestFiles.push('bench/stores.logic.bench.tsx');
+    if (parts.has('screen')) jestFiles.push('bench/vaultScreen.screen.bench.tsx');
+    if (parts.has('web')) jestFiles.push('bench/devices.logic.bench.ts');
+    if (jestFiles.length > 0) runJest(outDir, ['--runTestsByPath', ...jestFiles]);
+    if (parts.has('stores')) figures.push(...readJson(join(outDir, 'stores.json')));
+    if (parts.has('screen')) figures.push(...readJson(join(outDir, 'screen.json')));
+
+    if (parts.has('web')) {
+      console.log('Web app in Chromium...');
+      const small = readJson(join(outDir, `device-${SMALL}.json`));
+      const big = readJson(join(outDir, `device-${BIG}.json`));
+      const samples = await measureWebApp({
+        distDir: join(root, 'dist'),
+        devices: { small: small.values, big: big.values },
+        password: big.password,
+      });
+      const webFigure = (name, key, target, detail) => {
+        // As in bench/benchKit.ts: the median of each round's ratio to the floor beside it.
+        const ratios = samples.big[key].map((ms, i) => ms / samples.small[key][i]);
+        return {
+          name,
+          medianMs: median(samples.big[key]),
+          floorMs: median(samples.small[key]),
+          ratio: median(ratios),
+          target,
+          runs: samples.big[key].length,
+          samples: { work: samples.big[key], floor: samples.small[key] },
+          detail,
+          floorLabel: `the same with ${SMALL} records`,
+        };
+      };
+      figures.push(
+        webFigure(
+          'web: navigation to the login screen',
+          'login',
+          null,
+          `Chromium, ${BIG} records stored: start of navigation to the first frame of the login screen`,
+        ),
+        webFigure(
+          'web: "Unlock Vault" to the first record card',
+          'unlock',
+          1.5,
+          `Chromium, ${BIG} records: press to the first frame showing a record card`,
+        ),
+      );
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+
+  printTable(figures, bundle);
+  writeResults(figures, bundle);
+}
+
+const round = (value, digits = 3) => (value === null ? null : Number(value.toFixed(digits)));
+
+function writeResults(figures, bundle) {
+  const rows = figures.map((f) => ({
+    name: f.name,
+    ratio: round(f.ratio),
+    target: f.target,
+    medianMs: round(f.medianMs),
+    floorMs: round(f.floorMs),
+    ...(f.limitMs !== undefined ? { limitMs: f.limitMs } : {}),
+  }));
+  if (bundle) {
+    rows.push({
+      name: 'gzipped web bundle',
+      ratio: null,
+      target: null,
+      medianMs: null,
+      floorMs: null,
+      gzipBytes: bundle.gzipBytes,
+      rawBytes: bundle.rawBytes,
+      largest: bundle.owners.slice(0, 8).map((o) => ({
+        owner: o.owner,
+        rawBytes: o.rawBytes,
+        gzipBytes: o.gzipBytes,
+        share: round(o.share),
+      })),
+    });
+  }
+  writeFileSync(join(root, 'bench', 'results.json'), `${JSON.stringify(rows, null, 2)}\n`);
+}
+
+function verdict(f) {
+  if (f.target === null) return 'report';
+  const ratioOk = f.ratio <= f.target;
+  const limitOk = f.limitMs === undefined || f.medianMs < f.limitMs;
+  return ratioOk && limitOk ? 'ok' : 'MISSED';
+}
+
+function printTable(figures, bundle) {
+  const header = ['figure', 'median ms', 'floor ms', 'ratio', 'target', ''];
+  const body = figures.map((f) => [
+    f.name,
+    f.medianMs.toFixed(2),
+    f.floorMs.toFixed(2),
+    f.ratio.toFixed(3),
+    f.target === null ? 'report' : `<= ${f.target}${f.limitMs ? `, < ${f.limitMs} ms` : ''}`,
+    verdict(f),
+  ]);
+  const widths = header.map((t, i) => Math.max(t.length, ...body.map((cells) => cells[i].length)));
+  const line = (cells) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log('');
+  if (body.length > 0) {
+    console.log(line(header));
+    console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+    body.forEach((cells) => console.log(line(cells)));
+    console.log('');
+    const spread = (values) =>
+      values ? `${Math.min(...values).toFixed(1)}-${Math.max(...values).toFixed(1)} ms` : '';
+    for (const f of figures) {
+      console.log(`${f.name}: ${f.detail}; floor: ${f.floorLabel}; ${f.runs} runs each`);
+      if (f.samples) {
+        console.log(
+          `  spread: measured ${spread(f.samples.work)}, floor ${spread(f.samples.floor)}`,
+        );
+      }
+    }
+  }
+  if (bundle) {
+    const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+    console.log('');
+    console.log(
+      `Web bundle: ${kb(bundle.gzipBytes)} gzipped, ${kb(bundle.rawBytes)} raw, ${bundle.modules} modules` +
+        ` (${bundle.iconModules} icon modules, ${bundle.localeModules} locale modules).`,
+    );
+    console.log('Largest parts (raw share; gzipped on their own):');
+    for (const o of bundle.owners.slice(0, 12)) {
+      console.log(
+        `  ${o.owner.padEnd(34)} ${(o.share * 100).toFixed(1).padStart(5)} %  ${kb(o.rawBytes).padStart(10)}  ${kb(o.gzipBytes).padStart(10)}`,
+      );
+    }
+  }
+  console.log('');
+  console.log('Written to bench/results.json.');
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

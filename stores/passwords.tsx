@@ -18,7 +18,7 @@ import {
   type NewPasswordEntry,
   type PasswordEntry,
 } from './passwordEntry';
-import { searchEntries } from './search';
+import { favoriteEntries, searchEntries } from './search';
 import { checkPasswordStrength, type StrengthResult } from './strength';
 import type { VaultKey } from './vaultCrypto';
 import { loadVault, writeVault } from './vaultStorage';
@@ -190,7 +190,7 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
       updatePassword,
       deletePassword,
       searchPasswords: (query: string) => searchEntries(passwords, query),
-      getFavoritePasswords: () => passwords.filter((entry) => entry.isFavorite === true),
+      getFavoritePasswords: () => favoriteEntries(passwords),
       generatePassword,
       checkPasswordStrength,
       vaultLoadFailed,

@@ -10,10 +10,9 @@ import { EmptyState } from '@/components/vault/EmptyState';
 import { RECORD_ROW_HEIGHT, RecordCard } from '@/components/vault/RecordCard';
 import { VaultHeader } from '@/components/vault/VaultHeader';
 import {
-  countByCategory,
   emptyStateFor,
   isUnfiltered,
-  shownPasswords,
+  vaultScreenLists,
   type VaultFilters,
 } from '@/components/vault/vaultView';
 import { showAlert } from '@/platform/alert';
@@ -59,14 +58,17 @@ export default function VaultScreen() {
     [searchText, selectedCategory, showFavorites],
   );
 
-  const filteredPasswords = useMemo(
+  // The shown list, and the category counts only while the Categories section shows.
+  const { shown: filteredPasswords, counts } = useMemo(
     function updateFilteredPasswords() {
-      return shownPasswords({ passwords, searchPasswords, getFavoritePasswords }, filters);
+      return vaultScreenLists(
+        { passwords, searchPasswords, getFavoritePasswords },
+        filters,
+        categories,
+      );
     },
-    [passwords, searchPasswords, getFavoritePasswords, filters],
+    [passwords, searchPasswords, getFavoritePasswords, filters, categories],
   );
-
-  const counts = useMemo(() => countByCategory(passwords, categories), [passwords, categories]);
 
   const handleCopyPassword = useCallback(async (entry: PasswordEntry) => {
     try {
@@ -122,7 +124,7 @@ export default function VaultScreen() {
 
   const listHeader = (
     <View onLayout={onHeaderLayout} style={styles.listHeader}>
-      {unfiltered ? (
+      {unfiltered && counts ? (
         <>
           <Text style={[styles.sectionTitle, { color: colors.text }]}>Categories</Text>
           <CategoryGrid

@@ -25,17 +25,48 @@ export function shownPasswords(source: VaultSource, filters: VaultFilters): Pass
   return source.passwords;
 }
 
-// One pass over the vault; names outside the category list are not counted.
+const countsByList = new WeakMap<
+  readonly PasswordEntry[],
+  { categories: readonly string[]; counts: ReadonlyMap<string, number> }
+>();
+
+// One pass over the vault, once per list (the vault store makes a new list for every change);
+// names outside the category list are not counted.
 export function countByCategory(
   passwords: readonly PasswordEntry[],
   categories: readonly string[],
-): Map<string, number> {
-  const counts = new Map<string, number>(categories.map((name) => [name, 0]));
-  for (const entry of passwords) {
-    const count = counts.get(entry.category);
-    if (count !== undefined) counts.set(entry.category, count + 1);
+): ReadonlyMap<string, number> {
+  const known = countsByList.get(passwords);
+  if (known && known.categories === categories) return known.counts;
+  const slots = new Map<string, number>(categories.map((name, i) => [name, i]));
+  const tally = new Array<number>(categories.length).fill(0);
+  for (let i = 0; i < passwords.length; i++) {
+    const slot = slots.get(passwords[i].category);
+    if (slot !== undefined) tally[slot] += 1;
   }
+  const counts = new Map<string, number>(categories.map((name, i) => [name, tally[i]]));
+  countsByList.set(passwords, { categories, counts });
   return counts;
+}
+
+export interface VaultScreenLists {
+  // The records whose cards the list shows.
+  shown: PasswordEntry[];
+  // The category counts, while the Categories section is on screen (no filter at all).
+  counts: ReadonlyMap<string, number> | null;
+}
+
+// Everything the vault screen derives from the vault list: at most one pass over it per change
+// of the list or the filters, and none where the list is shown as it is.
+export function vaultScreenLists(
+  source: VaultSource,
+  filters: VaultFilters,
+  categories: readonly string[],
+): VaultScreenLists {
+  return {
+    shown: shownPasswords(source, filters),
+    counts: isUnfiltered(filters) ? countByCategory(source.passwords, categories) : null,
+  };
 }
 
 export function isUnfiltered(filters: VaultFilters): boolean {

@@ -1,0 +1,15 @@
+// The stored values of a device set up with the bench's master password and a generated vault,
+// made by the app's own code: the master password record (with the full key derivation) and the
+// sealed vault. Needs the real key derivation switched on in the crypto fake.
+import { STORAGE_KEYS } from '@/stores/storageKeys';
+import { createVaultKey, sealMasterRecord, sealVaultText } from '@/stores/vaultCrypto';
+
+import { BENCH_MASTER_PASSWORD, makeVault } from './vaultFixture';
+
+export async function deviceValues(count: number): Promise<Record<string, string>> {
+  const vaultKey = await createVaultKey();
+  return {
+    [STORAGE_KEYS.masterPasswordHash]: await sealMasterRecord(vaultKey, BENCH_MASTER_PASSWORD),
+    [STORAGE_KEYS.passwords]: await sealVaultText(vaultKey, JSON.stringify(makeVault(count))),
+  };
+}

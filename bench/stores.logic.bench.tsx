@@ -1,0 +1,327 @@
+// The vault's own work on 10,000 records, each against the least that the same job can cost on
+// this platform: unlocking (against the key derivation alone), saving after one change (against
+// serialising, encrypting and Base64-encoding the same list), one keystroke of search (against a
+// plain loop over lower-cased fields made beforehand) and the vault screen's category counts and
+// filters (against one pass over the list). Runs in plain Node (jest's node environment), with
+// the app's stores on the in-memory key-value store and Node's WebCrypto at full strength.
+import { webcrypto } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
+import { useLayoutEffect } from 'react';
+import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+
+import { vaultScreenLists, type VaultFilters } from '@/components/vault/vaultView';
+import { cryptoFake } from '@/platform/fakes/crypto';
+import { kvFake } from '@/platform/fakes/keyValueStore';
+import { AuthProvider, useAuth, type AuthStore } from '@/stores/auth';
+import { AAD, CIPHER, KDF } from '@/stores/cryptoParams';
+import {
+  CATEGORIES,
+  parseEntries,
+  serializeEntries,
+  type PasswordEntry,
+} from '@/stores/passwordEntry';
+import { PasswordProvider, usePasswords, type PasswordStore } from '@/stores/passwords';
+import { favoriteEntries, searchEntries } from '@/stores/search';
+
+import { againstFloor, figure, median, writeFigures, type Figure } from './benchKit';
+import { deviceValues } from './devices';
+import { BENCH_MASTER_PASSWORD } from './vaultFixture';
+
+jest.setTimeout(300_000);
+
+const BIG = 10_000;
+const figures: Figure[] = [];
+const subtle = webcrypto.subtle as unknown as SubtleCrypto;
+
+type Act = { IS_REACT_ACT_ENVIRONMENT?: boolean };
+const setActEnvironment = (on: boolean) => ((globalThis as Act).IS_REACT_ACT_ENVIRONMENT = on);
+
+// The stores as the app nests them, and a probe that notes when a list reaches the screen.
+const session = {} as { auth: AuthStore; vault: PasswordStore };
+let onList: ((list: PasswordEntry[], at: number) => void) | null = null;
+function Probe() {
+  const auth = useAuth();
+  const vault = usePasswords();
+  useLayoutEffect(() => {
+    session.auth = auth;
+    session.vault = vault;
+  });
+  const { passwords } = vault;
+  useLayoutEffect(() => onList?.(passwords, performance.now()), [passwords]);
+  return null;
+}
+
+function listReaches(count: number): Promise<number> {
+  return new Promise((resolve) => {
+    onList = (list, at) => {
+      if (list.length === count) resolve(at);
+    };
+  });
+}
+
+let renderer: ReactTestRenderer | null = null;
+let bigDevice: Record<string, string> = {};
+
+beforeAll(async () => {
+  cryptoFake.useRealKdf();
+  bigDevice = await deviceValues(BIG);
+  kvFake.seed(bigDevice);
+  setActEnvironment(true);
+  await act(async () => {
+    renderer = create(
+      <AuthProvider>
+        <PasswordProvider>
+          <Probe />
+        </PasswordProvider>
+      </AuthProvider>,
+    );
+  });
+  const loaded = listReaches(BIG);
+  await act(async () => {
+    expect(await session.auth.authenticate(BENCH_MASTER_PASSWORD)).toBe(true);
+  });
+  await loaded;
+});
+
+afterAll(() => {
+  act(() => renderer?.unmount());
+  writeFigures('stores.json', figures);
+});
+
+beforeEach(() => {
+  // The shared set-up resets the fakes before every test; this file keeps one device throughout.
+  cryptoFake.useRealKdf();
+  kvFake.seed(bigDevice);
+});
+
+it('unlock: open the record, decrypt and parse the vault, list in the store', async () => {
+  const password = new TextEncoder().encode(BENCH_MASTER_PASSWORD);
+  const salt = webcrypto.getRandomValues(new Uint8Array(KDF.saltBytes));
+  const samples = await againstFloor({
+    rounds: 11,
+    warmups: 1,
+    work: async () => {
+      await act(async () => session.auth.logout());
+      const loaded = listReaches(BIG);
+      // Outside act, so that React schedules its work as it does in the app.
+      setActEnvironment(false);
+      const start = performance.now();
+      if (!(await session.auth.authenticate(BENCH_MASTER_PASSWORD))) throw new Error('locked');
+      const end = await loaded;
+      setActEnvironment(true);
+      // Ends the timing at the commit that put the list in place, not when this code resumed.
+      return { measuredMs: end - start };
+    },
+    floor: async () => {
+      const material = await subtle.importKey('raw', password, 'PBKDF2', false, ['deriveBits']);
+      await subtle.deriveBits(
+        { name: 'PBKDF2', hash: KDF.hash, salt, iterations: KDF.defaultIterations },
+        material,
+        CIPHER.keyBits,
+      );
+    },
+  });
+  figures.push(
+    figure(
+      {
+        name: 'unlock',
+        target: 1.25,
+        detail: `${BIG} records: password to the list in the vault store`,
+        floorLabel: `PBKDF2-SHA256, ${KDF.defaultIterations} iterations`,
+      },
+      samples,
+    ),
+  );
+});
+
+it('save after one change', async () => {
+  const key = await subtle.importKey(
+    'raw',
+    webcrypto.getRandomValues(new Uint8Array(32)),
+    'AES-GCM',
+    false,
+    ['encrypt'],
+  );
+  const aad = new TextEncoder().encode(AAD.vault);
+  let n = 0;
+  const samples = await againstFloor({
+    rounds: 15,
+    warmups: 2,
+    work: async () => {
+      const entry = session.vault.passwords[(n++ * 7919) % BIG];
+      await act(() => session.vault.updatePassword(entry.id, { isFavorite: !entry.isFavorite }));
+    },
+    floor: async () => {
+      const plain = new TextEncoder().encode(JSON.stringify(session.vault.passwords));
+      const iv = webcrypto.getRandomValues(new Uint8Array(CIPHER.ivBytes));
+      const sealed = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad }, key, plain);
+      Buffer.from(sealed).toString('base64');
+    },
+  });
+  figures.push(
+    figure(
+      {
+        name: 'save after one change',
+        target: 1.5,
+        detail: `${BIG} records: favourite toggled, until the store has written the vault`,
+        floorLabel: 'JSON.stringify + UTF-8 + AES-GCM + Base64 of the list',
+      },
+      samples,
+    ),
+  );
+});
+
+// A person typing, correcting and typing again.
+const KEYSTROKES = [
+  'g',
+  'gm',
+  'gma',
+  'gmai',
+  'gmail',
+  'gmai',
+  'gma',
+  'b',
+  'ba',
+  'ban',
+  'bank',
+  'п',
+  'по',
+  'поч',
+  'почт',
+  '微',
+  'ex',
+  'exa',
+  'example',
+  'example.',
+  'anna.sm',
+  'zq',
+  'w',
+  'wo',
+  'wor',
+  'work',
+];
+
+it('search, one keystroke', async () => {
+  const list = session.vault.passwords;
+  // The floor: the searched fields of every record, lower-cased beforehand.
+  const fields = list.map((entry) =>
+    [entry.title, entry.username, entry.url, entry.category, ...entry.tags]
+      .filter((value): value is string => typeof value === 'string')
+      .map((value) => value.toLowerCase()),
+  );
+  const plainSearch = (query: string) => {
+    const needle = query.toLowerCase();
+    const found: PasswordEntry[] = [];
+    for (let i = 0; i < list.length; i++) {
+      const own = fields[i];
+      for (let k = 0; k < own.length; k++) {
+        if (own[k].includes(needle)) {
+          found.push(list[i]);
+          break;
+        }
+      }
+    }
+    return found;
+  };
+  for (const query of KEYSTROKES) {
+    expect(session.vault.searchPasswords(query)).toEqual(plainSearch(query));
+  }
+  // The first keystroke after a load also lower-cases every record's fields, once.
+  const firstAfterLoad: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const loaded = parseEntries(serializeEntries(list));
+    const start = performance.now();
+    searchEntries(loaded, KEYSTROKES[0]);
+    firstAfterLoad.push(performance.now() - start);
+  }
+  const samples = await againstFloor({
+    rounds: 25,
+    warmups: 3,
+    work: () => KEYSTROKES.forEach((query) => session.vault.searchPasswords(query)),
+    floor: () => KEYSTROKES.forEach(plainSearch),
+  });
+  const perKeystroke = (runs: number[]) => runs.map((total) => total / KEYSTROKES.length);
+  figures.push(
+    figure(
+      {
+        name: 'search, one keystroke',
+        target: 1.5,
+        limitMs: 5,
+        detail:
+          `${BIG} records, mean over ${KEYSTROKES.length} typed queries` +
+          ` (the first keystroke after a load: ${median(firstAfterLoad).toFixed(1)} ms)`,
+        floorLabel: 'loop over lower-cased fields made beforehand, includes',
+      },
+      { work: perKeystroke(samples.work), floor: perKeystroke(samples.floor) },
+    ),
+  );
+});
+
+// Every state of the vault screen's filters: all records, favourites, each category.
+const SCREEN_STATES: VaultFilters[] = [
+  { searchText: '', selectedCategory: null, showFavorites: false },
+  { searchText: '', selectedCategory: null, showFavorites: true },
+  ...CATEGORIES.map((category) => ({
+    searchText: '',
+    selectedCategory: category,
+    showFavorites: false,
+  })),
+];
+
+// What the vault screen derives from a list for one state of its filters, as the screen does it.
+function screenDerivation(list: PasswordEntry[], filters: VaultFilters) {
+  const source = {
+    passwords: list,
+    searchPasswords: (query: string) => session.vault.searchPasswords(query),
+    getFavoritePasswords: () => favoriteEntries(list),
+  };
+  return vaultScreenLists(source, filters, CATEGORIES);
+}
+
+it('category counts and filters for the vault screen', async () => {
+  const base = session.vault.passwords;
+  // A new list for every state, as after a change: nothing derived from an earlier list applies.
+  const lists = () => SCREEN_STATES.map(() => base.slice());
+  // The floor: one plain loop over the list for what the state shows, the category counts
+  // without a filter, the shown records with one.
+  const slot = new Map<string, number>(CATEGORIES.map((name, i) => [name, i]));
+  const onePass = (list: PasswordEntry[], filters: VaultFilters) => {
+    const { showFavorites, selectedCategory } = filters;
+    if (!showFavorites && selectedCategory === null) {
+      const tally = new Int32Array(CATEGORIES.length);
+      for (let i = 0; i < list.length; i++) {
+        const at = slot.get(list[i].category);
+        if (at !== undefined) tally[at]++;
+      }
+      return tally;
+    }
+    const shown: PasswordEntry[] = [];
+    for (let i = 0; i < list.length; i++) {
+      const entry = list[i];
+      if (showFavorites ? entry.isFavorite === true : entry.category === selectedCategory) {
+        shown.push(entry);
+      }
+    }
+    return shown;
+  };
+  const samples = await againstFloor({
+    rounds: 25,
+    warmups: 3,
+    batch: 20,
+    prepare: lists,
+    work: (fresh) => SCREEN_STATES.forEach((filters, i) => screenDerivation(fresh[i], filters)),
+    floor: (fresh) => SCREEN_STATES.forEach((filters, i) => onePass(fresh[i], filters)),
+  });
+  const perState = (runs: number[]) => runs.map((total) => total / SCREEN_STATES.length);
+  figures.push(
+    figure(
+      {
+        name: 'category counts and filters',
+        target: 1.5,
+        detail: `${BIG} records, a new list in each of ${SCREEN_STATES.length} filter states`,
+        floorLabel: 'one plain loop over the list for what the state shows',
+      },
+      { work: perState(samples.work), floor: perState(samples.floor) },
+    ),
+  );
+});
