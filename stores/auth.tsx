@@ -12,6 +12,7 @@ import { deleteSecret, getSecret, isSecureStoreAvailable, setSecret } from '@/pl
 import { createStoreContext } from './createStoreContext';
 import { createMasterRecord, unlockWithPassword } from './masterPassword';
 import { SECURE_VAULT_KEY, STORAGE_KEYS } from './storageKeys';
+import { forgetPreparedVault, prepareVault } from './vaultStorage';
 import { exportVaultKey, importVaultKeyText, type VaultKey } from './vaultCrypto';
 
 export interface AuthStore {
@@ -131,12 +132,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const authenticate = useCallback(
     async (password: string) => {
       try {
+        // The vault is read and taken apart while the key derivation runs.
+        const preparing = prepareVault();
         const key = await unlockWithPassword(password);
-        if (!key) return false;
+        await preparing;
+        if (!key) {
+          forgetPreparedVault();
+          return false;
+        }
         startSession(key);
         await rememberForBiometrics(key);
         return true;
       } catch (error) {
+        forgetPreparedVault();
         logError('Error authenticating:', error);
         return false;
       }

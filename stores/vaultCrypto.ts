@@ -36,11 +36,6 @@ interface MasterRecord {
   wk: Bytes;
 }
 
-interface SealedVault {
-  iv: Bytes;
-  ct: Bytes;
-}
-
 // Values in the current form are JSON objects; anything else is the older form.
 export function isCurrentForm(stored: string): boolean {
   return stored.startsWith('{');
@@ -100,9 +95,27 @@ export function parseMasterRecord(stored: string): MasterRecord {
   };
 }
 
-function parseSealedVault(stored: string): SealedVault {
+const VAULT_PREFIX = `{"v":${RECORD_VERSION},"iv":"`;
+const VAULT_MIDDLE = '","ct":"';
+const VAULT_SUFFIX = '"}';
+
+// The exact text the app writes, read without a JSON parse of several megabytes; anything else
+// (escapes, other member order, white space) goes through JSON.parse as usual.
+function splitWrittenForm(stored: string): Record<string, unknown> | null {
+  if (!stored.startsWith(VAULT_PREFIX) || !stored.endsWith(VAULT_SUFFIX)) return null;
+  const middle = stored.indexOf(VAULT_MIDDLE, VAULT_PREFIX.length);
+  if (middle < 0) return null;
+  const iv = stored.slice(VAULT_PREFIX.length, middle);
+  const ct = stored.slice(middle + VAULT_MIDDLE.length, stored.length - VAULT_SUFFIX.length);
+  if (/["\\]/.test(iv) || ct.includes('"') || ct.includes('\\')) return null;
+  return { v: RECORD_VERSION, iv, ct };
+}
+
+export type SealedVault = { iv: Bytes; ct: Bytes };
+
+export function parseSealedVault(stored: string): SealedVault {
   const what = 'vault';
-  const obj = parseObject(stored, what);
+  const obj = splitWrittenForm(stored) ?? parseObject(stored, what);
   if (obj.v !== RECORD_VERSION) throw new MalformedValueError(what);
   return {
     iv: field(obj, 'iv', what, CIPHER.ivBytes),
@@ -189,7 +202,10 @@ export async function sealVaultText(vaultKey: VaultKey, plain: string): Promise<
 // Throws MalformedValueError when the stored text is not a sealed vault, and a plain Error when
 // it does not open under this key (tampered with, or sealed under another key).
 export async function openVaultText(vaultKey: VaultKey, stored: string): Promise<string> {
-  const sealed = parseSealedVault(stored);
+  return openSealedVault(vaultKey, parseSealedVault(stored));
+}
+
+export async function openSealedVault(vaultKey: VaultKey, sealed: SealedVault): Promise<string> {
   let plain: Bytes;
   try {
     plain = await gcmOpen(vaultKey, sealed.iv, sealed.ct, AAD.vault);

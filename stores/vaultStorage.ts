@@ -5,7 +5,14 @@ import { logError } from '@/platform/log';
 
 import { parseEntries, serializeEntries, type PasswordEntry } from './passwordEntry';
 import { STORAGE_KEYS } from './storageKeys';
-import { isCurrentForm, openVaultText, sealVaultText, type VaultKey } from './vaultCrypto';
+import {
+  isCurrentForm,
+  openSealedVault,
+  parseSealedVault,
+  sealVaultText,
+  type SealedVault,
+  type VaultKey,
+} from './vaultCrypto';
 
 export type VaultLoad = { entries: PasswordEntry[]; failed: boolean };
 
@@ -19,10 +26,47 @@ async function encrypt(key: VaultKey | null, plain: string): Promise<string> {
   }
 }
 
+function unseal(stored: string): SealedVault {
+  if (!isCurrentForm(stored)) throw new Error('The vault is in a form that this key cannot open');
+  return parseSealedVault(stored);
+}
+
+// A vault text read and taken apart ahead of time, while the key derivation of an unlock runs.
+let prepared: { stored: string; sealed: SealedVault | Error } | null = null;
+
+export async function prepareVault(): Promise<void> {
+  try {
+    const stored = await getItem(STORAGE_KEYS.passwords);
+    if (!stored) return;
+    let sealed: SealedVault | Error;
+    try {
+      sealed = unseal(stored);
+    } catch (error) {
+      sealed = error instanceof Error ? error : new Error(String(error));
+    }
+    prepared = { stored, sealed };
+  } catch {
+    // The load reads the value again and reports any failure itself.
+  }
+}
+
+// A refused unlock leaves nothing of the vault in memory.
+export function forgetPreparedVault(): void {
+  prepared = null;
+}
+
+// The prepared parts are used only for the very text that is stored now.
+function takePrepared(stored: string): SealedVault {
+  const ahead = prepared;
+  prepared = null;
+  if (!ahead || ahead.stored !== stored) return unseal(stored);
+  if (ahead.sealed instanceof Error) throw ahead.sealed;
+  return ahead.sealed;
+}
+
 async function decrypt(key: VaultKey, stored: string): Promise<string> {
   try {
-    if (!isCurrentForm(stored)) throw new Error('The vault is in a form that this key cannot open');
-    return await openVaultText(key, stored);
+    return await openSealedVault(key, takePrepared(stored));
   } catch (error) {
     logError('Decryption error:', error);
     throw error;

@@ -104,6 +104,24 @@ describe('sealed vault text', () => {
     expect(await openVaultText(vaultKey, stored)).toBe(plain);
   });
 
+  it.each([
+    ['with white space', (s: string) => JSON.stringify(JSON.parse(s), null, 2)],
+    [
+      'with members in another order',
+      (s: string) => withField(withField(s, 'v', undefined), 'v', 2),
+    ],
+    [
+      'with an escaped character',
+      // The first character of the iv, written as a JSON escape.
+      (s: string) => `${s.slice(0, 13)}\\u00${s.charCodeAt(13).toString(16)}${s.slice(14)}`,
+    ],
+  ])('opens the same sealed vault written %s', async (_case, rewrite) => {
+    const stored = await sealVaultText(vaultKey, '[{"title":"x"}]');
+    const rewritten = rewrite(stored);
+    expect(rewritten).not.toBe(stored);
+    expect(await openVaultText(vaultKey, rewritten)).toBe('[{"title":"x"}]');
+  });
+
   it('seals with a fresh iv on every save', async () => {
     const a = JSON.parse(await sealVaultText(vaultKey, '[]'));
     const b = JSON.parse(await sealVaultText(vaultKey, '[]'));

@@ -348,9 +348,29 @@ const ROWS: FaultRow[] = [
     changed: COUNTED,
   },
   {
-    failing: 'get passwords: unlocking, the look for a vault text of the older form',
+    failing: 'get passwords: unlocking, the read ahead while the key derivation runs',
     device: 'unlockable',
     fault: kv('get', 'passwords'),
+    run: async (fault) => {
+      start();
+      await atLogin();
+      fault.arm();
+      await unlockWith(PASSWORD);
+      await atVault();
+    },
+    // Nothing depends on the read ahead: the load reads the vault again.
+    log: [],
+    sees: async () => {
+      await screenWith('Recent Passwords', 'No passwords yet')();
+      expect(shownTitles().length).toBeGreaterThan(0);
+    },
+    changed: COUNTED,
+  },
+  {
+    failing: 'get passwords: unlocking, the look for a vault text of the older form',
+    device: 'unlockable',
+    // The read ahead comes first.
+    fault: kv('get', 'passwords', 2),
     run: async (fault) => {
       start();
       await atLogin();
@@ -407,8 +427,8 @@ const ROWS: FaultRow[] = [
   {
     failing: 'get passwords: the vault load after an unlock',
     device: 'unlockable',
-    // The unlock's own look at the vault text comes first.
-    fault: kv('get', 'passwords', 2),
+    // The unlock's read ahead and its look for an older vault text come first.
+    fault: kv('get', 'passwords', 3),
     run: async (fault) => {
       start();
       await atLogin();
