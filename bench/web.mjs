@@ -2,30 +2,13 @@
 // navigation to the login screen drawn, and from pressing "Unlock Vault" to the first frame that
 // shows a record card. Times are taken in the page (performance.now, whose zero is the start of
 // the navigation), so the driver's round trips do not count.
-import { execFileSync } from 'node:child_process';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 const SEED_PATH = '/__bench_seed';
 const STEP_TIMEOUT_MS = 60_000;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 // Runs in the page before the app: notes the frame in which the login screen first shows, the
 // press on "Unlock Vault", and the frame in which the first record card first shows.
@@ -104,7 +87,7 @@ async function unlockOnce(browser, baseURL, values, password) {
 export async function measureWebApp({ distDir, devices, password, rounds = 10, warmups = 1 }) {
   const server = await startStaticServer({ root: distDir, port: 0 });
   const baseURL = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   const samples = { small: { login: [], unlock: [] }, big: { login: [], unlock: [] } };
   try {
     for (let round = 0; round < warmups + rounds; round++) {

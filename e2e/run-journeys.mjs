@@ -6,13 +6,12 @@
 //
 // Each journey gets a fresh browser context (empty storage, phone-sized viewport). Screenshots
 // and each journey's console lines go to e2e/artifacts/<journey>/.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { installScreenTrace } from './helpers.mjs';
 
@@ -24,21 +23,6 @@ const JOURNEY_LIMIT_MS = 180_000;
 // Key derivation runs in the page at set-up and login, so waits allow for several seconds.
 const STEP_TIMEOUT_MS = 20_000;
 const VIEWPORT = { width: 390, height: 844 };
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 function exportWebApp() {
   console.log('Building the web export...');
@@ -113,7 +97,7 @@ async function main() {
 
   const server = await startStaticServer({ root: join(root, 'dist'), port: 0 });
   const baseURL = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   let passed = 0;
   let failed = 0;
   try {

@@ -46,16 +46,10 @@ export function newEntryFrom(fields: EditorFields): NewPasswordEntry {
   };
 }
 
+// An edit changes the same fields but the tags, which the editor does not show.
 export function changesFrom(fields: EditorFields): Partial<PasswordEntry> {
-  return {
-    title: fields.title.trim(),
-    username: fields.username.trim(),
-    password: fields.password.trim(),
-    url: fields.url.trim(),
-    notes: fields.notes.trim(),
-    category: fields.category,
-    isFavorite: fields.isFavorite,
-  };
+  const { tags: _tags, ...changes } = newEntryFrom(fields);
+  return changes;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
