@@ -1,5 +1,5 @@
 // The entry editor's form: what the user typed, its checks, and the records it saves.
-import type { GeneratorOptions } from '@/stores/generator';
+import { DEFAULT_GENERATOR_OPTIONS, type GeneratorOptions } from '@/stores/generator';
 import type { NewPasswordEntry, PasswordEntry } from '@/stores/passwordEntry';
 
 export interface EditorFields {
@@ -68,12 +68,4 @@ export function fieldsFromEntry(entry: PasswordEntry): EditorFields {
 }
 
 // The editor's generate button always draws with these options.
-export const EDITOR_GENERATOR_OPTIONS: GeneratorOptions = {
-  length: 16,
-  includeUppercase: true,
-  includeLowercase: true,
-  includeNumbers: true,
-  includeSymbols: true,
-  excludeSimilar: false,
-  excludeAmbiguous: false,
-};
+export const EDITOR_GENERATOR_OPTIONS: GeneratorOptions = DEFAULT_GENERATOR_OPTIONS;

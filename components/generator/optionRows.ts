@@ -1,4 +1,4 @@
-import type { GeneratorOptions } from '@/stores/generator';
+import { DEFAULT_GENERATOR_OPTIONS, type GeneratorOptions } from '@/stores/generator';
 
 export type GeneratorFlag = Exclude<keyof GeneratorOptions, 'length'>;
 
@@ -17,15 +17,7 @@ export const OPTION_ROWS: readonly { option: GeneratorFlag; label: string; descr
 export const MIN_LENGTH = 8;
 export const MAX_LENGTH = 32;
 
-export const INITIAL_OPTIONS: GeneratorOptions = {
-  length: 16,
-  includeUppercase: true,
-  includeLowercase: true,
-  includeNumbers: true,
-  includeSymbols: true,
-  excludeSimilar: false,
-  excludeAmbiguous: false,
-};
+export const INITIAL_OPTIONS: GeneratorOptions = DEFAULT_GENERATOR_OPTIONS;
 
 // A slider value as a whole length within the slider's range.
 export function sliderLength(value: number): number {
