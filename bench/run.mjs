@@ -50,7 +50,9 @@ function runJest(outDir, selection) {
     {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, BENCH_OUT: outDir },
+      // One thread in Node's pool: the key derivation of an unlock and the floor beside it then
+      // run on the same thread, rather than on whichever of four threads (and cores) is free.
+      env: { ...process.env, BENCH_OUT: outDir, UV_THREADPOOL_SIZE: '1' },
     },
   );
   if (result.status !== 0) throw new Error('a bench file failed');

@@ -98,7 +98,7 @@ it('unlock: open the record, decrypt and parse the vault, list in the store', as
   const password = new TextEncoder().encode(BENCH_MASTER_PASSWORD);
   const salt = webcrypto.getRandomValues(new Uint8Array(KDF.saltBytes));
   const samples = await againstFloor({
-    rounds: 11,
+    rounds: 21,
     warmups: 1,
     work: async () => {
       await act(async () => session.auth.logout());
@@ -127,6 +127,60 @@ it('unlock: open the record, decrypt and parse the vault, list in the store', as
         name: 'unlock',
         target: 1.25,
         detail: `${BIG} records: password to the list in the vault store`,
+        floorLabel: `PBKDF2-SHA256, ${KDF.defaultIterations} iterations`,
+      },
+      samples,
+    ),
+  );
+});
+
+// The same unlock done with nothing but the platform's primitives, no store and no React: the
+// key derivation, then AES-GCM decryption, UTF-8 decoding and JSON.parse of the same sealed
+// vault. It shows how much of the unlock figure is the least that any code must do.
+it('unlock, the primitives alone', async () => {
+  const password = new TextEncoder().encode(BENCH_MASTER_PASSWORD);
+  const salt = webcrypto.getRandomValues(new Uint8Array(KDF.saltBytes));
+  const key = await subtle.importKey(
+    'raw',
+    webcrypto.getRandomValues(new Uint8Array(32)),
+    'AES-GCM',
+    false,
+    ['encrypt', 'decrypt'],
+  );
+  const iv = webcrypto.getRandomValues(new Uint8Array(CIPHER.ivBytes));
+  const aad = new TextEncoder().encode(AAD.vault);
+  const plain = new TextEncoder().encode(serializeEntries(session.vault.passwords));
+  const sealed = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad }, key, plain);
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const derive = async () => {
+    const material = await subtle.importKey('raw', password, 'PBKDF2', false, ['deriveBits']);
+    await subtle.deriveBits(
+      { name: 'PBKDF2', hash: KDF.hash, salt, iterations: KDF.defaultIterations },
+      material,
+      CIPHER.keyBits,
+    );
+  };
+  const samples = await againstFloor({
+    rounds: 21,
+    warmups: 1,
+    work: async () => {
+      await derive();
+      const opened = await subtle.decrypt(
+        { name: 'AES-GCM', iv, additionalData: aad },
+        key,
+        sealed,
+      );
+      const list: unknown = JSON.parse(decoder.decode(opened));
+      if (!Array.isArray(list) || list.length !== BIG) throw new Error('not the vault');
+    },
+    floor: derive,
+  });
+  figures.push(
+    figure(
+      {
+        name: 'unlock, the primitives alone',
+        target: null,
+        detail: `${BIG} records: PBKDF2, then AES-GCM decrypt + UTF-8 decode + JSON.parse, no store`,
         floorLabel: `PBKDF2-SHA256, ${KDF.defaultIterations} iterations`,
       },
       samples,

@@ -1,5 +1,7 @@
 // Vault records and their stored JSON form. Members are kept exactly as read, unknown ones
 // included and in their order, so a record keeps its shape through any number of loads and saves.
+import { reviveDate } from './storedDate';
+
 // The fields a record made by the app holds, in the order it stores them.
 export interface PasswordFields {
   title: string;
@@ -31,72 +33,22 @@ export const CATEGORIES = [
   'Other',
 ] as const;
 
+// Read once: the loop below runs once per record of the vault.
+const { isArray } = Array;
+
 // Dates travel as ISO 8601 UTC texts with milliseconds (Date's own JSON form).
 export function serializeEntries(entries: readonly PasswordEntry[]): string {
   return JSON.stringify(entries);
-}
-
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-// The `count` digits of `text` from `at` as a number, or -1 when one of them is not a digit.
-function digits(text: string, at: number, count: number): number {
-  let value = 0;
-  for (let i = at; i < at + count; i++) {
-    const digit = text.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
-}
-
-// The form the app writes, "YYYY-MM-DDTHH:MM:SS.sssZ", read directly, at about half the cost of
-// Date's own parser (a vault holds two dates per record). Only unambiguous dates (years 1000 to
-// 9999, days that exist, hours up to 23) are read here; everything else gives null and goes to
-// Date's parser as before.
-function parseStoredDate(text: string): Date | null {
-  if (
-    text.length !== 24 ||
-    text.charCodeAt(4) !== 45 || // -
-    text.charCodeAt(7) !== 45 ||
-    text.charCodeAt(10) !== 84 || // T
-    text.charCodeAt(13) !== 58 || // :
-    text.charCodeAt(16) !== 58 ||
-    text.charCodeAt(19) !== 46 || // .
-    text.charCodeAt(23) !== 90 // Z
-  ) {
-    return null;
-  }
-  const year = digits(text, 0, 4);
-  const month = digits(text, 5, 2);
-  const day = digits(text, 8, 2);
-  const hour = digits(text, 11, 2);
-  const minute = digits(text, 14, 2);
-  const second = digits(text, 17, 2);
-  const ms = digits(text, 20, 3);
-  if (year < 1000 || month < 1 || month > 12 || day < 1 || ms < 0) return null;
-  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
-  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  if (day > (month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1])) return null;
-  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
-}
-
-function reviveDate(value: unknown): unknown {
-  if (typeof value !== 'string') return value;
-  const stored = parseStoredDate(value);
-  if (stored) return stored;
-  const date = new Date(value);
-  // A text that is not a date is kept as it was rather than lost on the next save.
-  return Number.isNaN(date.getTime()) ? value : date;
 }
 
 // The records are the objects JSON.parse made, dates revived in place: a fresh list of fresh
 // objects, without copying either.
 export function parseEntries(plain: string): PasswordEntry[] {
   const parsed: unknown = JSON.parse(plain);
-  if (!Array.isArray(parsed)) throw new Error('The vault does not hold a list of records');
+  if (!isArray(parsed)) throw new Error('The vault does not hold a list of records');
   for (let i = 0; i < parsed.length; i++) {
     const item: unknown = parsed[i];
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+    if (typeof item !== 'object' || item === null || isArray(item)) {
       throw new Error('The vault holds an element that is not a record');
     }
     const record = item as Record<string, unknown>;

@@ -1,0 +1,83 @@
+// The stored date-times are read by hand for speed; whatever the text, the result must be what
+// Date's own parser makes of it (a Date when it reads one, the text itself when it does not).
+import * as fc from 'fast-check';
+
+import { reviveDate } from '@/stores/storedDate';
+
+function byDateParser(text: string): unknown {
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? text : date;
+}
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+describe('reviveDate', () => {
+  it('reads every instant of years 1000 to 9999 back to the millisecond', () => {
+    const first = Date.UTC(1000, 0, 1);
+    const last = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
+    fc.assert(
+      fc.property(fc.integer({ min: first, max: last }), (time) => {
+        const revived = reviveDate(new Date(time).toISOString());
+        expect(revived).toBeInstanceOf(Date);
+        expect((revived as Date).getTime()).toBe(time);
+      }),
+      { numRuns: 20_000 },
+    );
+  });
+
+  it.each([
+    ['the first instant of a year', '2024-01-01T00:00:00.000Z'],
+    ['the last instant of a year', '1999-12-31T23:59:59.999Z'],
+    ['a leap day', '2024-02-29T12:00:00.000Z'],
+    ['a leap day of a 400th year', '2000-02-29T00:00:00.000Z'],
+    ['the day after a leap day', '2000-03-01T00:00:00.000Z'],
+    ['Unix time zero', '1970-01-01T00:00:00.000Z'],
+    ['the first year read by hand', '1000-01-01T00:00:00.000Z'],
+    ['the day before 1000', '0999-12-31T23:59:59.999Z'],
+    ['February 29th of a common year', '2023-02-29T00:00:00.000Z'],
+    ['February 29th of a century year', '1900-02-29T00:00:00.000Z'],
+    ['April 31st', '2023-04-31T00:00:00.000Z'],
+    ['month 13', '2023-13-01T00:00:00.000Z'],
+    ['hour 24', '2023-01-01T24:00:00.000Z'],
+    ['minute 60', '2023-01-01T10:60:00.000Z'],
+    ['a letter among the digits', '2023-01-0xT00:00:00.000Z'],
+    ['another time zone', '2023-01-01T00:00:00.000+01:00'],
+    ['no milliseconds', '2023-01-01T00:00:00Z'],
+    ['a date without a time', '2023-01-01'],
+    ['an extended year', '+012023-01-01T00:00:00.000Z'],
+    ['a text that is no date', 'last Tuesday'],
+    ['an empty text', ''],
+  ])('agrees with Date for %s', (_, text) => {
+    expect(reviveDate(text)).toEqual(byDateParser(text));
+  });
+
+  it('agrees with Date for texts shaped like the written form with any digits', () => {
+    const part = (max: number, width: number) =>
+      fc.integer({ min: 0, max }).map((n) => pad(n, width));
+    const text = fc
+      .tuple(
+        part(9999, 4),
+        part(99, 2),
+        part(99, 2),
+        part(99, 2),
+        part(99, 2),
+        part(99, 2),
+        part(999, 3),
+      )
+      .map(([y, mo, d, h, mi, s, ms]) => `${y}-${mo}-${d}T${h}:${mi}:${s}.${ms}Z`);
+    fc.assert(
+      fc.property(text, (stored) => {
+        expect(reviveDate(stored)).toEqual(byDateParser(stored));
+      }),
+      { numRuns: 20_000 },
+    );
+  });
+
+  it.each([
+    ['a number', 1_700_000_000_000],
+    ['null', null],
+    ['an object', { at: 'noon' }],
+  ])('leaves %s as it was', (_, value) => {
+    expect(reviveDate(value)).toBe(value);
+  });
+});
