@@ -94,9 +94,19 @@ beforeEach(() => {
   kvFake.seed(bigDevice);
 });
 
-it('unlock: open the record, decrypt and parse the vault, list in the store', async () => {
+// The floor of both unlock figures: the key derivation alone, with the app's parameters.
+const kdfSalt = webcrypto.getRandomValues(new Uint8Array(KDF.saltBytes));
+async function deriveKeyAlone(): Promise<void> {
   const password = new TextEncoder().encode(BENCH_MASTER_PASSWORD);
-  const salt = webcrypto.getRandomValues(new Uint8Array(KDF.saltBytes));
+  const material = await subtle.importKey('raw', password, 'PBKDF2', false, ['deriveBits']);
+  await subtle.deriveBits(
+    { name: 'PBKDF2', hash: KDF.hash, salt: kdfSalt, iterations: KDF.defaultIterations },
+    material,
+    CIPHER.keyBits,
+  );
+}
+
+it('unlock: open the record, decrypt and parse the vault, list in the store', async () => {
   const samples = await againstFloor({
     rounds: 21,
     warmups: 1,
@@ -112,14 +122,7 @@ it('unlock: open the record, decrypt and parse the vault, list in the store', as
       // Ends the timing at the commit that put the list in place, not when this code resumed.
       return { measuredMs: end - start };
     },
-    floor: async () => {
-      const material = await subtle.importKey('raw', password, 'PBKDF2', false, ['deriveBits']);
-      await subtle.deriveBits(
-        { name: 'PBKDF2', hash: KDF.hash, salt, iterations: KDF.defaultIterations },
-        material,
-        CIPHER.keyBits,
-      );
-    },
+    floor: deriveKeyAlone,
   });
   figures.push(
     figure(
@@ -138,8 +141,6 @@ it('unlock: open the record, decrypt and parse the vault, list in the store', as
 // key derivation, then AES-GCM decryption, UTF-8 decoding and JSON.parse of the same sealed
 // vault. It shows how much of the unlock figure is the least that any code must do.
 it('unlock, the primitives alone', async () => {
-  const password = new TextEncoder().encode(BENCH_MASTER_PASSWORD);
-  const salt = webcrypto.getRandomValues(new Uint8Array(KDF.saltBytes));
   const key = await subtle.importKey(
     'raw',
     webcrypto.getRandomValues(new Uint8Array(32)),
@@ -152,19 +153,11 @@ it('unlock, the primitives alone', async () => {
   const plain = new TextEncoder().encode(serializeEntries(session.vault.passwords));
   const sealed = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad }, key, plain);
   const decoder = new TextDecoder('utf-8', { fatal: true });
-  const derive = async () => {
-    const material = await subtle.importKey('raw', password, 'PBKDF2', false, ['deriveBits']);
-    await subtle.deriveBits(
-      { name: 'PBKDF2', hash: KDF.hash, salt, iterations: KDF.defaultIterations },
-      material,
-      CIPHER.keyBits,
-    );
-  };
   const samples = await againstFloor({
     rounds: 21,
     warmups: 1,
     work: async () => {
-      await derive();
+      await deriveKeyAlone();
       const opened = await subtle.decrypt(
         { name: 'AES-GCM', iv, additionalData: aad },
         key,
@@ -173,7 +166,7 @@ it('unlock, the primitives alone', async () => {
       const list: unknown = JSON.parse(decoder.decode(opened));
       if (!Array.isArray(list) || list.length !== BIG) throw new Error('not the vault');
     },
-    floor: derive,
+    floor: deriveKeyAlone,
   });
   figures.push(
     figure(
