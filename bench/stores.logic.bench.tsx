@@ -153,6 +153,7 @@ it('unlock, the primitives alone', async () => {
   const plain = new TextEncoder().encode(serializeEntries(session.vault.passwords));
   const sealed = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad }, key, plain);
   const decoder = new TextDecoder('utf-8', { fatal: true });
+  let held: unknown[] = [];
   const samples = await againstFloor({
     rounds: 21,
     warmups: 1,
@@ -165,9 +166,12 @@ it('unlock, the primitives alone', async () => {
       );
       const list: unknown = JSON.parse(decoder.decode(opened));
       if (!Array.isArray(list) || list.length !== BIG) throw new Error('not the vault');
+      // Held until the next round, as a session holds its list until the next unlock.
+      held = list;
     },
     floor: deriveKeyAlone,
   });
+  expect(held).toHaveLength(BIG);
   figures.push(
     figure(
       {
