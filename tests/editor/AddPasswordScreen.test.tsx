@@ -10,6 +10,7 @@ import {
   openAt,
   pressDialogButton,
   record,
+  STORED_FIELD_ORDER,
   storedList,
   stores,
 } from '../vault/harness';
@@ -22,20 +23,6 @@ const PLACEHOLDERS = {
   notes: 'Add any additional notes...',
 };
 type Field = keyof typeof PLACEHOLDERS;
-
-const FIELD_ORDER = [
-  'title',
-  'username',
-  'password',
-  'url',
-  'notes',
-  'category',
-  'tags',
-  'isFavorite',
-  'id',
-  'createdAt',
-  'updatedAt',
-];
 
 const input = (field: Field) => screen.getByPlaceholderText(PLACEHOLDERS[field]);
 function fill(values: Partial<Record<Field, string>>) {
@@ -91,7 +78,7 @@ describe('adding', () => {
 
     expectDialog('Success', 'Password saved successfully');
     const [saved] = await storedRecords();
-    expect(Object.keys(saved)).toEqual(FIELD_ORDER);
+    expect(Object.keys(saved)).toEqual(STORED_FIELD_ORDER);
     expect(saved).toMatchObject({
       title: 'Gmail',
       username: 'ann@example.com',

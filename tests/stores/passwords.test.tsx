@@ -8,21 +8,16 @@ import { usePasswords } from '@/stores/passwords';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
 import { createVaultKey, sealVaultText } from '@/stores/vaultCrypto';
 
-import { record, sealList, seedDevice, storedList, stores, Stores, unlock } from '../vault/device';
-
-const FIELD_ORDER = [
-  'title',
-  'username',
-  'password',
-  'url',
-  'notes',
-  'category',
-  'tags',
-  'isFavorite',
-  'id',
-  'createdAt',
-  'updatedAt',
-];
+import {
+  record,
+  sealList,
+  seedDevice,
+  STORED_FIELD_ORDER,
+  storedList,
+  stores,
+  Stores,
+  unlock,
+} from '../vault/device';
 
 function entry(title: string, extra: Partial<NewPasswordEntry> = {}): NewPasswordEntry {
   return {
@@ -76,7 +71,7 @@ describe('loading', () => {
     const [storedFirst, storedSecond] = (await storedList()) as Record<string, unknown>[];
     expect(storedFirst).toEqual(first);
     expect(Object.keys(storedFirst)).toEqual(Object.keys(first));
-    expect(Object.keys(storedSecond)).toEqual(FIELD_ORDER);
+    expect(Object.keys(storedSecond)).toEqual(STORED_FIELD_ORDER);
     expect(storedSecond.createdAt).toBe('2024-03-05T10:20:30.123Z');
   });
 
@@ -125,7 +120,7 @@ describe('adding', () => {
     await run(() => stores.vault.addPassword(entry('Gmail', { url: 'https://mail.example' })));
 
     const added = ((await storedList()) as Record<string, unknown>[])[1];
-    expect(Object.keys(added)).toEqual(FIELD_ORDER);
+    expect(Object.keys(added)).toEqual(STORED_FIELD_ORDER);
     expect(added).toMatchObject({
       title: 'Gmail',
       url: 'https://mail.example',
@@ -181,7 +176,7 @@ describe('updating and deleting', () => {
 
     const after = stores.vault.passwords[1];
     expect(titles()).toEqual(['T1000', 'T2000', 'T3000']);
-    expect(Object.keys(after)).toEqual([...FIELD_ORDER, 'label']);
+    expect(Object.keys(after)).toEqual([...STORED_FIELD_ORDER, 'label']);
     expect(after).toMatchObject({ isFavorite: true, createdAt: before.createdAt });
     expect(after.updatedAt.getTime()).toBeGreaterThan(before.updatedAt.getTime());
     expect(stores.vault.passwords[0]).toBe(first);

@@ -95,6 +95,21 @@ export async function storedSoon(check: (list: Record<string, unknown>[] | null)
   await waitFor(async () => check((await storedList()) as Record<string, unknown>[] | null));
 }
 
+// The members of a record made by the app, in the order it stores them.
+export const STORED_FIELD_ORDER = [
+  'title',
+  'username',
+  'password',
+  'url',
+  'notes',
+  'category',
+  'tags',
+  'isFavorite',
+  'id',
+  'createdAt',
+  'updatedAt',
+];
+
 // A vault record as the app stores it, dated by its id when that is a time.
 export function record(
   fields: { id: string; title: string } & Record<string, unknown>,

@@ -13,7 +13,7 @@ import { currentAlert } from '@/platform/alert';
 
 import { sealList, seedDevice, Stores, unlock } from './device';
 
-export { record, stores, storedList, storedSoon } from './device';
+export { record, STORED_FIELD_ORDER, stores, storedList, storedSoon } from './device';
 
 // The root stack as the session gate draws it once unlocked, over the app's own tab layout.
 function RootStack() {
