@@ -18,7 +18,7 @@ import { useAuth } from '@/stores/auth';
 import {
   changeMasterPassword,
   type ChangeMasterPasswordResult,
-} from '@/stores/changeMasterPassword';
+} from '@/stores/vault/changeMasterPassword';
 import { ON_COLOR, tint } from '@/stores/palettes';
 import { useTheme } from '@/stores/theme';
 

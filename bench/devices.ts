@@ -2,7 +2,7 @@
 // made by the app's own code: the master password record (with the full key derivation) and the
 // sealed vault. Needs the real key derivation switched on in the crypto fake.
 import { STORAGE_KEYS } from '@/stores/storageKeys';
-import { createVaultKey, sealMasterRecord, sealVaultText } from '@/stores/vaultCrypto';
+import { createVaultKey, sealMasterRecord, sealVaultText } from '@/stores/vault/vaultCrypto';
 
 import { BENCH_MASTER_PASSWORD, makeVault } from './vaultFixture';
 

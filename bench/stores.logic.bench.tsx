@@ -13,13 +13,13 @@ import { vaultScreenLists, type VaultFilters } from '@/components/vault/vaultVie
 import { cryptoFake } from '@/platform/fakes/crypto';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { AuthProvider, useAuth, type AuthStore } from '@/stores/auth';
-import { AAD, CIPHER, KDF } from '@/stores/cryptoParams';
+import { AAD, CIPHER, KDF } from '@/stores/vault/cryptoParams';
 import {
   CATEGORIES,
   parseEntries,
   serializeEntries,
   type PasswordEntry,
-} from '@/stores/passwordEntry';
+} from '@/stores/vault/passwordEntry';
 import { PasswordProvider, usePasswords, type PasswordStore } from '@/stores/passwords';
 import { favoriteEntries, searchEntries } from '@/stores/search';
 

@@ -2,7 +2,7 @@
 // record in six written in Cyrillic, Chinese, Japanese, Greek, Arabic or with emoji, web
 // addresses on most records, notes on some, a few tags and favourites. Deterministic, so every
 // run of the benchmark times the same data.
-import { CATEGORIES } from '@/stores/passwordEntry';
+import { CATEGORIES } from '@/stores/vault/passwordEntry';
 
 export interface StoredRecord {
   title: string;

@@ -3,7 +3,7 @@
 import { AlertTriangle, CheckCircle, Shield, Zap } from '@/components/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getStrengthColor, type StrengthResult } from '@/stores/strength';
+import { getStrengthColor, type StrengthResult } from '@/stores/generator/strength';
 import { useTheme } from '@/stores/theme';
 
 type Variant = 'setup' | 'editor' | 'generator';

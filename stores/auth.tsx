@@ -10,10 +10,10 @@ import { logError } from '@/platform/log';
 import { deleteSecret, getSecret, isSecureStoreAvailable, setSecret } from '@/platform/secureStore';
 
 import { createStoreContext } from './createStoreContext';
-import { createMasterRecord, unlockWithPassword } from './masterPassword';
+import { createMasterRecord, unlockWithPassword } from './vault/masterPassword';
 import { SECURE_VAULT_KEY, STORAGE_KEYS } from './storageKeys';
-import { forgetPreparedVault, prepareVault } from './vaultStorage';
-import { exportVaultKey, importVaultKeyText, type VaultKey } from './vaultCrypto';
+import { forgetPreparedVault, prepareVault } from './vault/vaultStorage';
+import { exportVaultKey, importVaultKeyText, type VaultKey } from './vault/vaultCrypto';
 
 export interface AuthStore {
   isAuthenticated: boolean;

@@ -11,17 +11,17 @@ import { createSerialQueue } from '@/platform/serialQueue';
 
 import { useAuth } from './auth';
 import { createStoreContext } from './createStoreContext';
-import { generatePassword, type GeneratorOptions } from './generator';
+import { generatePassword, type GeneratorOptions } from './generator/generator';
 import {
   CATEGORIES,
   nextEntryId,
   type NewPasswordEntry,
   type PasswordEntry,
-} from './passwordEntry';
+} from './vault/passwordEntry';
 import { favoriteEntries, searchEntries } from './search';
-import { checkPasswordStrength, type StrengthResult } from './strength';
-import type { VaultKey } from './vaultCrypto';
-import { loadVault, writeVault } from './vaultStorage';
+import { checkPasswordStrength, type StrengthResult } from './generator/strength';
+import type { VaultKey } from './vault/vaultCrypto';
+import { loadVault, writeVault } from './vault/vaultStorage';
 
 export interface PasswordStore {
   passwords: PasswordEntry[];

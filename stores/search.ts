@@ -3,7 +3,7 @@
 // lower-cased once and kept with the record object (so a change re-does only the changed record),
 // and each list keeps those texts in its own order, so a keystroke is one tight loop of `includes`.
 // (The vault store never changes a list or a record in place; it makes new ones.)
-import type { PasswordEntry } from './passwordEntry';
+import type { PasswordEntry } from './vault/passwordEntry';
 
 // Joins a record's lower-cased fields into one text. No query can match across two fields, since
 // a match would have to contain the separator, and queries that do contain it are matched field

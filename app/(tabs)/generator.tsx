@@ -11,7 +11,7 @@ import { PasswordPanel } from '@/components/generator/PasswordPanel';
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { logError } from '@/platform/log';
-import type { GeneratorOptions } from '@/stores/generator';
+import type { GeneratorOptions } from '@/stores/generator/generator';
 import { HEADER_SUBTITLE, ON_COLOR } from '@/stores/palettes';
 import { usePasswords } from '@/stores/passwords';
 import { useTheme } from '@/stores/theme';

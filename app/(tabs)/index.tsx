@@ -18,7 +18,7 @@ import {
 import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { logError } from '@/platform/log';
-import type { PasswordEntry } from '@/stores/passwordEntry';
+import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 import { usePasswords } from '@/stores/passwords';
 import { useTheme } from '@/stores/theme';
 

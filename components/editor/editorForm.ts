@@ -1,6 +1,6 @@
 // The entry editor's form: what the user typed, its checks, and the records it saves.
-import { DEFAULT_GENERATOR_OPTIONS, type GeneratorOptions } from '@/stores/generator';
-import type { NewPasswordEntry, PasswordEntry } from '@/stores/passwordEntry';
+import { DEFAULT_GENERATOR_OPTIONS, type GeneratorOptions } from '@/stores/generator/generator';
+import type { NewPasswordEntry, PasswordEntry } from '@/stores/vault/passwordEntry';
 
 export interface EditorFields {
   title: string;

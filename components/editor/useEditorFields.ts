@@ -3,7 +3,7 @@
 // whenever their source changes; the record is applied last, so in edit mode its password wins.
 import { useState } from 'react';
 
-import type { PasswordEntry } from '@/stores/passwordEntry';
+import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 
 import { EMPTY_FIELDS, fieldsFromEntry, type EditorFields } from './editorForm';
 

@@ -3,7 +3,7 @@ import Slider from '@react-native-community/slider';
 import type { ComponentType } from 'react';
 import { StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 
-import type { GeneratorOptions } from '@/stores/generator';
+import type { GeneratorOptions } from '@/stores/generator/generator';
 import { ON_COLOR, type ThemeColors } from '@/stores/palettes';
 
 import {

@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StrengthMeter } from '@/components/StrengthMeter';
 import { ON_COLOR, type ThemeColors } from '@/stores/palettes';
-import type { StrengthResult } from '@/stores/strength';
+import type { StrengthResult } from '@/stores/generator/strength';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 

@@ -1,4 +1,4 @@
-import { DEFAULT_GENERATOR_OPTIONS, type GeneratorOptions } from '@/stores/generator';
+import { DEFAULT_GENERATOR_OPTIONS, type GeneratorOptions } from '@/stores/generator/generator';
 
 export type GeneratorFlag = Exclude<keyof GeneratorOptions, 'length'>;
 

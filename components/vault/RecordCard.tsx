@@ -5,7 +5,7 @@ import type { LucideIcon } from '@/components/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PasswordEntry } from '@/stores/passwordEntry';
+import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 import type { ThemeColors } from '@/stores/palettes';
 
 export const CARD_HEIGHT = 148;

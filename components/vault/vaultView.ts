@@ -1,6 +1,6 @@
 // What the vault screen shows, computed from the vault list and the screen's filters: the cards,
 // the category counts and the empty-state texts.
-import type { PasswordEntry } from '@/stores/passwordEntry';
+import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 
 export interface VaultFilters {
   searchText: string;

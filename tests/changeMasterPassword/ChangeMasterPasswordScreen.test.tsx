@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
-import * as changeModule from '@/stores/changeMasterPassword';
-import { encryptWithPassword } from '@/stores/masterPassword';
-import { createVaultKey, sealVaultText } from '@/stores/vaultCrypto';
+import * as changeModule from '@/stores/vault/changeMasterPassword';
+import { encryptWithPassword } from '@/stores/vault/masterPassword';
+import { createVaultKey, sealVaultText } from '@/stores/vault/vaultCrypto';
 
 import { currentAuth, renderScreens, session } from '../settings/routerHarness';
 

@@ -1,8 +1,13 @@
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
-import { changeMasterPassword } from '@/stores/changeMasterPassword';
-import * as masterPassword from '@/stores/masterPassword';
-import { createVaultKey, openVaultText, sealVaultText, type VaultKey } from '@/stores/vaultCrypto';
+import { changeMasterPassword } from '@/stores/vault/changeMasterPassword';
+import * as masterPassword from '@/stores/vault/masterPassword';
+import {
+  createVaultKey,
+  openVaultText,
+  sealVaultText,
+  type VaultKey,
+} from '@/stores/vault/vaultCrypto';
 
 // Every derivation runs the full key stretching.
 jest.setTimeout(30000);

@@ -8,7 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { StrengthMeter } from '@/components/StrengthMeter';
 import { kvFake } from '@/platform/fakes/keyValueStore';
-import type { StrengthResult } from '@/stores/strength';
+import type { StrengthResult } from '@/stores/generator/strength';
 import { ThemeProvider, useTheme } from '@/stores/theme';
 
 type Variant = 'setup' | 'editor' | 'generator';

@@ -1,6 +1,6 @@
-import { base64ToBytes, bytesToBase64, InvalidBase64Error } from '@/stores/base64';
-import { utf8Decode, utf8Encode } from '@/stores/textBytes';
-import { utf8DecodeStrict, utf8EncodePortable } from '@/stores/utf8Portable';
+import { base64ToBytes, bytesToBase64, InvalidBase64Error } from '@/stores/encoding/base64';
+import { utf8Decode, utf8Encode } from '@/stores/encoding/textBytes';
+import { utf8DecodeStrict, utf8EncodePortable } from '@/stores/encoding/utf8Portable';
 
 describe('Base64', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { base64ToBytes } from '@/stores/base64';
-import { isLegacyDigest, legacyDecode, legacyEncode } from '@/stores/legacyCodec';
-import { sha256Hex } from '@/stores/vaultCrypto';
+import { base64ToBytes } from '@/stores/encoding/base64';
+import { isLegacyDigest, legacyDecode, legacyEncode } from '@/stores/vault/legacyCodec';
+import { sha256Hex } from '@/stores/vault/vaultCrypto';
 
 import {
   LEGACY_DIGEST,

@@ -1,7 +1,7 @@
 import { cryptoFake } from '@/platform/fakes/crypto';
-import { gcmOpen, gcmSeal, importAesKey, pbkdf2Sha256 } from '@/stores/cipher';
-import { utf8Encode } from '@/stores/textBytes';
-import { sha256Hex } from '@/stores/vaultCrypto';
+import { gcmOpen, gcmSeal, importAesKey, pbkdf2Sha256 } from '@/stores/vault/cipher';
+import { utf8Encode } from '@/stores/encoding/textBytes';
+import { sha256Hex } from '@/stores/vault/vaultCrypto';
 
 import { fromHex, toHex } from './hex';
 

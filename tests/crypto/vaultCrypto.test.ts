@@ -1,5 +1,5 @@
-import { base64ToBytes, bytesToBase64 } from '@/stores/base64';
-import { KDF } from '@/stores/cryptoParams';
+import { base64ToBytes, bytesToBase64 } from '@/stores/encoding/base64';
+import { KDF } from '@/stores/vault/cryptoParams';
 import {
   createVaultKey,
   exportVaultKey,
@@ -10,7 +10,7 @@ import {
   sealMasterRecord,
   sealVaultText,
   WrongPasswordError,
-} from '@/stores/vaultCrypto';
+} from '@/stores/vault/vaultCrypto';
 
 const PASSWORD = 'Tr0ub4dor&3 ключ 🔑';
 const FAST = KDF.minIterations;

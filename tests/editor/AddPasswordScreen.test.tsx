@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
-import { buildPool, DEFAULT_GENERATOR_OPTIONS } from '@/stores/generator';
+import { buildPool, DEFAULT_GENERATOR_OPTIONS } from '@/stores/generator/generator';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
 
 import {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { clipboardFake } from '@/platform/fakes/clipboard';
-import { buildPool, type GeneratorOptions } from '@/stores/generator';
+import { buildPool, type GeneratorOptions } from '@/stores/generator/generator';
 import { palettes } from '@/stores/palettes';
 
 import { dialog, dialogShown, openAt } from '../vault/harness';

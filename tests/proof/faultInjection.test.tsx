@@ -12,14 +12,14 @@ import { linksFake } from '@/platform/fakes/links';
 import { logFake } from '@/platform/fakes/log';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { setSecret } from '@/platform/secureStore';
-import { KDF } from '@/stores/cryptoParams';
+import { KDF } from '@/stores/vault/cryptoParams';
 import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
 import {
   createVaultKey,
   exportVaultKey,
   sealMasterRecord,
   sealVaultText,
-} from '@/stores/vaultCrypto';
+} from '@/stores/vault/vaultCrypto';
 
 import { LEGACY_DIGEST, LEGACY_PASSWORD, LEGACY_VAULT } from '../fixtures/legacyVault';
 import { storeFault, type StoreOperation } from './storeFault';

@@ -2,7 +2,7 @@
 // the chi-square quantile for a false alarm of one in a million, so a fair generator passes and a
 // biased one (here: modulo reduction of a random value from a range the pool does not divide)
 // fails.
-import { buildPool, DEFAULT_GENERATOR_OPTIONS, randomIndices } from '@/stores/generator';
+import { buildPool, DEFAULT_GENERATOR_OPTIONS, randomIndices } from '@/stores/generator/generator';
 
 const FAIR_SAMPLE = 200_000;
 const BIASED_RANGE = 251;

@@ -11,9 +11,9 @@ import { biometricsFake } from '@/platform/fakes/biometrics';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
-import { CATEGORIES, type NewPasswordEntry } from '@/stores/passwordEntry';
+import { CATEGORIES, type NewPasswordEntry } from '@/stores/vault/passwordEntry';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
-import { importVaultKeyText, openVaultText } from '@/stores/vaultCrypto';
+import { importVaultKeyText, openVaultText } from '@/stores/vault/vaultCrypto';
 
 import {
   record,

@@ -11,8 +11,8 @@ import * as fc from 'fast-check';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
-import { legacyEncode } from '@/stores/legacyCodec';
-import { decryptWithPassword } from '@/stores/masterPassword';
+import { legacyEncode } from '@/stores/vault/legacyCodec';
+import { decryptWithPassword } from '@/stores/vault/masterPassword';
 import {
   createVaultKey,
   exportVaultKey,
@@ -21,7 +21,7 @@ import {
   openVaultText,
   sha256Hex,
   type VaultKey,
-} from '@/stores/vaultCrypto';
+} from '@/stores/vault/vaultCrypto';
 
 import { stores, Stores } from '../vault/device';
 import { legacyLookingText, mutatedValue, roundCountChange, type ValueShape } from './mutations';

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
-import { createMasterRecord } from '@/stores/masterPassword';
+import { createMasterRecord } from '@/stores/vault/masterPassword';
 import { dialogShown, pressDialogButton } from '@/tests/helpers/dialogs';
 import { holdNextRequest } from '@/tests/helpers/holdRequest';
 import {

@@ -5,8 +5,8 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
-import { decryptWithPassword } from '@/stores/masterPassword';
-import { WrongPasswordError } from '@/stores/vaultCrypto';
+import { decryptWithPassword } from '@/stores/vault/masterPassword';
+import { WrongPasswordError } from '@/stores/vault/vaultCrypto';
 import { dialogShown, noDialogShown, pressDialogButton } from '@/tests/helpers/dialogs';
 import { holdNextRequest } from '@/tests/helpers/holdRequest';
 import { renderApp, settle } from '@/tests/helpers/renderApp';

@@ -9,10 +9,10 @@ import { linksFake } from '@/platform/fakes/links';
 import { logFake } from '@/platform/fakes/log';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { shareFake } from '@/platform/fakes/share';
-import { encryptWithPassword } from '@/stores/masterPassword';
+import { encryptWithPassword } from '@/stores/vault/masterPassword';
 import { palettes } from '@/stores/palettes';
 import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
-import { createVaultKey } from '@/stores/vaultCrypto';
+import { createVaultKey } from '@/stores/vault/vaultCrypto';
 
 import { currentAuth, renderScreens, session } from './routerHarness';
 

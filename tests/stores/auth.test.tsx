@@ -9,9 +9,9 @@ import { logFake } from '@/platform/fakes/log';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { setSecret } from '@/platform/secureStore';
 import { AuthProvider, useAuth, type AuthStore } from '@/stores/auth';
-import { createMasterRecord } from '@/stores/masterPassword';
+import { createMasterRecord } from '@/stores/vault/masterPassword';
 import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
-import { createVaultKey, exportVaultKey, sha256Hex } from '@/stores/vaultCrypto';
+import { createVaultKey, exportVaultKey, sha256Hex } from '@/stores/vault/vaultCrypto';
 import { holdNextRequest } from '@/tests/helpers/holdRequest';
 
 jest.setTimeout(30_000);

@@ -5,7 +5,7 @@ import {
   DEFAULT_GENERATOR_OPTIONS,
   generatePassword,
   type GeneratorOptions,
-} from '@/stores/generator';
+} from '@/stores/generator/generator';
 
 const NONE = {
   includeUppercase: false,

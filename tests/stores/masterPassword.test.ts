@@ -1,12 +1,12 @@
 import { kvFake } from '@/platform/fakes/keyValueStore';
-import { KDF } from '@/stores/cryptoParams';
-import { legacyEncode } from '@/stores/legacyCodec';
+import { KDF } from '@/stores/vault/cryptoParams';
+import { legacyEncode } from '@/stores/vault/legacyCodec';
 import {
   createMasterRecord,
   decryptWithPassword,
   encryptWithPassword,
   unlockWithPassword,
-} from '@/stores/masterPassword';
+} from '@/stores/vault/masterPassword';
 import {
   exportVaultKey,
   openVaultText,
@@ -14,7 +14,7 @@ import {
   sealVaultText,
   sha256Hex,
   type VaultKey,
-} from '@/stores/vaultCrypto';
+} from '@/stores/vault/vaultCrypto';
 
 import {
   LEGACY_DIGEST,

@@ -3,10 +3,10 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import { currentAlert } from '@/platform/alert';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
-import type { NewPasswordEntry } from '@/stores/passwordEntry';
+import type { NewPasswordEntry } from '@/stores/vault/passwordEntry';
 import { usePasswords } from '@/stores/passwords';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
-import { createVaultKey, sealVaultText } from '@/stores/vaultCrypto';
+import { createVaultKey, sealVaultText } from '@/stores/vault/vaultCrypto';
 
 import {
   record,

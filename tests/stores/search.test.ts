@@ -1,4 +1,4 @@
-import type { PasswordEntry } from '@/stores/passwordEntry';
+import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 import { searchEntries } from '@/stores/search';
 
 function entry(id: string, fields: Partial<PasswordEntry>): PasswordEntry {

@@ -2,7 +2,7 @@
 // Date's own parser makes of it (a Date when it reads one, the text itself when it does not).
 import * as fc from 'fast-check';
 
-import { reviveDate } from '@/stores/storedDate';
+import { reviveDate } from '@/stores/vault/storedDate';
 
 function byDateParser(text: string): unknown {
   const date = new Date(text);

@@ -1,7 +1,7 @@
 // The strength check: points from five tests, one less for a repeated run or a common sequence,
 // hints in the order of the tests; and the meter's colour for each score.
 import { palettes, type ThemeColors } from '@/stores/palettes';
-import { checkPasswordStrength, getStrengthColor } from '@/stores/strength';
+import { checkPasswordStrength, getStrengthColor } from '@/stores/generator/strength';
 
 const LENGTH = 'Use at least 8 characters';
 const CASES = 'Mix uppercase and lowercase letters';

@@ -18,7 +18,7 @@ import {
   importVaultKeyText,
   openVaultText,
   sealVaultText,
-} from '@/stores/vaultCrypto';
+} from '@/stores/vault/vaultCrypto';
 
 // The stores as the last render saw them.
 export const stores = {} as { auth: AuthStore; vault: PasswordStore };

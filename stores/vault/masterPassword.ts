@@ -8,7 +8,7 @@
 import { getItem, setItem } from '@/platform/keyValueStore';
 
 import { isLegacyDigest, legacyDecode } from './legacyCodec';
-import { STORAGE_KEYS } from './storageKeys';
+import { STORAGE_KEYS } from '../storageKeys';
 import {
   createVaultKey,
   isCurrentForm,

@@ -9,7 +9,7 @@ import { getItem, setItem } from '@/platform/keyValueStore';
 import { logError } from '@/platform/log';
 
 import { decryptWithPassword, encryptWithPassword } from './masterPassword';
-import { STORAGE_KEYS } from './storageKeys';
+import { STORAGE_KEYS } from '../storageKeys';
 import { openVaultText, WrongPasswordError, type VaultKey } from './vaultCrypto';
 
 export type ChangeMasterPasswordResult =

@@ -1,6 +1,6 @@
 // Password strength: five tests for points, minus one for a repeated run or a common sequence.
 // Lengths and characters are UTF-16 code units; letters and digits are the ASCII ones only.
-import type { ThemeColors } from './palettes';
+import type { ThemeColors } from '../palettes';
 
 export interface StrengthResult {
   score: number;

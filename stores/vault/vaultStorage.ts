@@ -4,7 +4,7 @@ import { getItem, setItem } from '@/platform/keyValueStore';
 import { logError } from '@/platform/log';
 
 import { parseEntries, serializeEntries, type PasswordEntry } from './passwordEntry';
-import { STORAGE_KEYS } from './storageKeys';
+import { STORAGE_KEYS } from '../storageKeys';
 import {
   isCurrentForm,
   openSealedVault,

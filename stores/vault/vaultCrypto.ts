@@ -7,10 +7,10 @@
 // password rewrites only the record, so no crash can leave the two out of step.
 import { getCryptoPrimitives } from '@/platform/crypto';
 
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '../encoding/base64';
 import { gcmOpen, gcmSeal, importAesKey, pbkdf2Sha256, randomBytes } from './cipher';
 import { AAD, CIPHER, KDF, RECORD_VERSION } from './cryptoParams';
-import { utf8Decode, utf8Encode } from './textBytes';
+import { utf8Decode, utf8Encode } from '../encoding/textBytes';
 
 export type VaultKey = CryptoKey;
 type Bytes = Uint8Array<ArrayBuffer>;

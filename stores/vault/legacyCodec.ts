@@ -2,8 +2,8 @@
 // app: Base64 of the Latin-1 bytes, XOR with the characters of the SHA-256 hex digest, Base64
 // again. It protects nothing without the password's digest and is never written any more, except
 // by tests and fixtures that need old data.
-import { base64ToBytes, bytesToBase64 } from './base64';
-import { bytesToLatin1, latin1ToBytes } from './textBytes';
+import { base64ToBytes, bytesToBase64 } from '../encoding/base64';
+import { bytesToLatin1, latin1ToBytes } from '../encoding/textBytes';
 
 const LEGACY_DIGEST = /^[0-9a-f]{64}$/;
 

@@ -3,7 +3,7 @@
 import { getCryptoPrimitives } from '@/platform/crypto';
 
 import { CIPHER, KDF } from './cryptoParams';
-import { utf8Encode } from './textBytes';
+import { utf8Encode } from '../encoding/textBytes';
 
 type Bytes = Uint8Array<ArrayBuffer>;
 
