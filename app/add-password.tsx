@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { changeFailureMessage } from '@/components/changeFailureMessage';
 import { PasswordField } from '@/components/PasswordField';
 import { StrengthMeter } from '@/components/StrengthMeter';
 import { CategoryChips } from '@/components/editor/CategoryChips';
@@ -77,13 +78,17 @@ export default function AddPasswordScreen() {
     setField('password', generatePassword(EDITOR_GENERATOR_OPTIONS));
   };
 
-  const save = async (): Promise<boolean> => {
+  // Null when the change is stored, else the dialog's message.
+  const save = async (): Promise<string | null> => {
     try {
       if (isEditMode) await updatePassword(id, changesFrom(fields));
       else await addPassword(newEntryFrom(fields));
-      return true;
-    } catch {
-      return false;
+      return null;
+    } catch (error) {
+      return changeFailureMessage(
+        error,
+        isEditMode ? 'Failed to update password' : 'Failed to save password',
+      );
     }
   };
 
@@ -101,14 +106,15 @@ export default function AddPasswordScreen() {
     }
     busyRef.current = true;
     setBusy(true);
-    if (await save()) {
+    const failure = await save();
+    if (failure === null) {
       showAlert(
         'Success',
         isEditMode ? 'Password updated successfully' : 'Password saved successfully',
         [{ text: 'OK', onPress: goBack }],
       );
     } else {
-      showAlert('Error', isEditMode ? 'Failed to update password' : 'Failed to save password');
+      showAlert('Error', failure);
     }
     busyRef.current = false;
     setBusy(false);

@@ -70,7 +70,7 @@ function LabelledPasswordField(props: FieldProps) {
 
 export default function ChangeMasterPasswordScreen() {
   const router = useRouter();
-  const { logout } = useAuth();
+  const { logout, announceMasterPasswordChanged } = useAuth();
   const { colors } = useTheme();
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -94,6 +94,8 @@ export default function ChangeMasterPasswordScreen() {
       showAlert('Error', FAILURE_MESSAGES[result]);
       return;
     }
+    // The app's other tabs lock at once; this one after the user has read the message.
+    announceMasterPasswordChanged();
     showAlert('Success', 'Master password changed successfully. You will need to log in again.', [
       {
         text: 'OK',

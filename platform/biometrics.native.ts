@@ -1,9 +1,6 @@
-// Phone biometric service through expo-local-authentication.
+// Phone biometric facilities through expo-local-authentication. The prompt itself is the secure
+// store's: reading the kept vault key asks for the user's biometrics.
 import * as LocalAuthentication from 'expo-local-authentication';
-
-import type { BiometricPromptTexts } from './biometricsTypes';
-
-export type { BiometricPromptTexts } from './biometricsTypes';
 
 export function hasBiometricHardware(): Promise<boolean> {
   return LocalAuthentication.hasHardwareAsync();
@@ -11,9 +8,4 @@ export function hasBiometricHardware(): Promise<boolean> {
 
 export function isBiometricEnrolled(): Promise<boolean> {
   return LocalAuthentication.isEnrolledAsync();
-}
-
-export async function promptBiometric(texts: BiometricPromptTexts): Promise<boolean> {
-  const result = await LocalAuthentication.authenticateAsync(texts);
-  return result.success;
 }

@@ -1,24 +1,35 @@
 // Authentication store. The master password is never kept: unlocking opens the vault key, which
 // lives in memory for the session only and is handed to the vault store; logout drops it.
-// With biometric unlock on (phones only), the vault key is also kept in the secure store, written
-// at every unlock with the master password and removed when biometric unlock is turned off.
+// With biometric unlock on (phones only), a copy of the vault key is kept in the secure store,
+// written when biometric unlock is turned on and removed when it is turned off.
+//
+// One unlock, set-up or biometric unlock runs at a time: a second call waits for the first, then
+// does its own work against what is stored by then. Sessions are told apart by a counter, and
+// logout or a change of master password in another tab of the app locks this one too.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { hasBiometricHardware, isBiometricEnrolled, promptBiometric } from '@/platform/biometrics';
+import { hasBiometricHardware, isBiometricEnrolled } from '@/platform/biometrics';
 import { getItem, setItem } from '@/platform/keyValueStore';
 import { logError } from '@/platform/log';
 import { deleteSecret, getSecret, isSecureStoreAvailable, setSecret } from '@/platform/secureStore';
+import { createSerialQueue } from '@/platform/serialQueue';
+import { announceSessionEvent, subscribeSessionEvents } from '@/platform/sessionChannel';
 
 import { createStoreContext } from './createStoreContext';
-import { createMasterRecord, unlockWithPassword } from './vault/masterPassword';
 import { SECURE_VAULT_KEY, STORAGE_KEYS } from './storageKeys';
+import { AuthFailure } from './vault/authFailure';
+import { createMasterRecord, unlockWithPassword } from './vault/masterPassword';
 import { forgetPreparedVault, prepareVault } from './vault/vaultStorage';
 import { exportVaultKey, importVaultKeyText, type VaultKey } from './vault/vaultCrypto';
+
+export { AuthFailure } from './vault/authFailure';
 
 export interface AuthStore {
   isAuthenticated: boolean;
   hasSetupMasterPassword: boolean;
   isReady: boolean;
+  // Each gives true on success and false for a wrong password or a plain failure; a failure the
+  // user must be told about in its own words rejects with an AuthFailure.
   setupMasterPassword: (password: string) => Promise<boolean>;
   authenticate: (password: string) => Promise<boolean>;
   authenticateWithBiometrics: () => Promise<boolean>;
@@ -32,6 +43,10 @@ export interface AuthStore {
   checkSetup: () => Promise<void>;
   // The session's vault key, present exactly while unlocked.
   vaultKey: VaultKey | null;
+  // Counts sessions: a new number for every unlock and every lock.
+  sessionId: number;
+  // Tells this tab's vault store and the app's other tabs that the master password changed.
+  announceMasterPasswordChanged: () => void;
 }
 
 const [AuthContext, useAuth] = createStoreContext<AuthStore>(
@@ -39,16 +54,15 @@ const [AuthContext, useAuth] = createStoreContext<AuthStore>(
 );
 export { useAuth };
 
-const BIOMETRIC_PROMPT = {
-  promptMessage: 'Authenticate to access your passwords',
-  fallbackLabel: 'Use Master Password',
-  cancelLabel: 'Cancel',
-};
-
 interface SetupState {
   isReady: boolean;
   hasSetupMasterPassword: boolean;
   setupCheckFailed: boolean;
+}
+
+interface Session {
+  id: number;
+  key: VaultKey | null;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -57,15 +71,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     hasSetupMasterPassword: false,
     setupCheckFailed: false,
   });
-  const [vaultKey, setVaultKey] = useState<VaultKey | null>(null);
+  const [session, setSession] = useState<Session>({ id: 0, key: null });
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const [biometricsEnabled, setBiometricsEnabled] = useState(false);
   const biometricsRef = useRef({ available: false, enabled: false });
-  const vaultKeyRef = useRef<VaultKey | null>(null);
+  const sessionRef = useRef<Session>({ id: 0, key: null });
+  const unlockQueue = useRef(createSerialQueue()).current;
 
   const startSession = useCallback((key: VaultKey | null) => {
-    vaultKeyRef.current = key;
-    setVaultKey(key);
+    if (key === null && sessionRef.current.key === null) return;
+    const next = { id: sessionRef.current.id + 1, key };
+    sessionRef.current = next;
+    setSession(next);
   }, []);
 
   const checkSetup = useCallback(async () => {
@@ -78,6 +95,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
+  const setBiometricsFlag = useCallback((enabled: boolean) => {
+    biometricsRef.current.enabled = enabled;
+    setBiometricsEnabled(enabled);
+  }, []);
+
   const checkBiometrics = useCallback(async () => {
     try {
       const hardware = await hasBiometricHardware();
@@ -85,15 +107,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const available = hardware && enrolled && isSecureStoreAvailable();
       biometricsRef.current.available = available;
       setBiometricsAvailable(available);
-      const enabled = (await getItem(STORAGE_KEYS.biometricsEnabled)) === 'true';
-      biometricsRef.current.enabled = enabled;
-      setBiometricsEnabled(enabled);
+      setBiometricsFlag((await getItem(STORAGE_KEYS.biometricsEnabled)) === 'true');
     } catch (error) {
       logError('Error checking biometrics:', error);
       biometricsRef.current.available = false;
       setBiometricsAvailable(false);
     }
-  }, []);
+  }, [setBiometricsFlag]);
 
   useEffect(() => {
     // Both set state only once their reads have been answered.
@@ -102,81 +122,113 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     checkBiometrics();
   }, [checkSetup, checkBiometrics]);
 
-  // Keeps the secure store's copy of the vault key current while biometric unlock is on.
-  const rememberForBiometrics = useCallback(async (key: VaultKey) => {
-    const { available, enabled } = biometricsRef.current;
-    if (!available || !enabled) return;
-    try {
-      await setSecret(SECURE_VAULT_KEY, await exportVaultKey(key));
-    } catch (error) {
-      logError('Error saving biometric key:', error);
-    }
-  }, []);
+  // Another tab locked or changed the master password: this tab locks as well, and a record set
+  // up there is known here.
+  useEffect(
+    () =>
+      subscribeSessionEvents(() => {
+        startSession(null);
+        setSetup((s) => (s.hasSetupMasterPassword ? s : { ...s, hasSetupMasterPassword: true }));
+      }),
+    [startSession],
+  );
 
   const setupMasterPassword = useCallback(
-    async (password: string) => {
-      try {
-        const key = await createMasterRecord(password);
-        setSetup({ isReady: true, hasSetupMasterPassword: true, setupCheckFailed: false });
-        startSession(key);
-        await rememberForBiometrics(key);
-        return true;
-      } catch (error) {
-        logError('Error setting up master password:', error);
-        return false;
-      }
-    },
-    [startSession, rememberForBiometrics],
+    (password: string) =>
+      unlockQueue(async () => {
+        try {
+          const key = await createMasterRecord(password);
+          setSetup({ isReady: true, hasSetupMasterPassword: true, setupCheckFailed: false });
+          startSession(key);
+          return true;
+        } catch (error) {
+          if (error instanceof AuthFailure && error.kind === 'alreadySetUp') {
+            setSetup({ isReady: true, hasSetupMasterPassword: true, setupCheckFailed: false });
+            throw error;
+          }
+          logError('Error setting up master password:', error);
+          return false;
+        }
+      }),
+    [unlockQueue, startSession],
   );
 
   const authenticate = useCallback(
-    async (password: string) => {
-      try {
-        // The vault is read and taken apart while the key derivation runs.
-        const preparing = prepareVault();
-        const key = await unlockWithPassword(password);
-        await preparing;
-        if (!key) {
+    (password: string) =>
+      unlockQueue(async () => {
+        try {
+          // The vault is read and taken apart while the key derivation runs.
+          const preparing = prepareVault();
+          const key = await unlockWithPassword(password);
+          await preparing;
+          if (!key) {
+            forgetPreparedVault();
+            return false;
+          }
+          // A second unlock that waited for the first finds the vault open: the session stays.
+          if (sessionRef.current.key === null) startSession(key);
+          else forgetPreparedVault();
+          return true;
+        } catch (error) {
           forgetPreparedVault();
+          logError('Error authenticating:', error instanceof AuthFailure ? error.reason : error);
+          if (error instanceof AuthFailure) throw error;
           return false;
         }
-        startSession(key);
-        await rememberForBiometrics(key);
-        return true;
-      } catch (error) {
-        forgetPreparedVault();
-        logError('Error authenticating:', error);
-        return false;
-      }
-    },
-    [startSession, rememberForBiometrics],
+      }),
+    [unlockQueue, startSession],
   );
 
-  const authenticateWithBiometrics = useCallback(async () => {
-    const { available, enabled } = biometricsRef.current;
-    if (!available || !enabled) return false;
-    try {
-      if (!(await promptBiometric(BIOMETRIC_PROMPT))) return false;
-      const stored = await getSecret(SECURE_VAULT_KEY);
-      if (!stored) throw new Error('No vault key is kept for biometric unlock');
-      startSession(await importVaultKeyText(stored));
-      return true;
-    } catch (error) {
-      logError('Error with biometric authentication:', error);
-      return false;
-    }
+  // The secure store's read shows the system's own prompt: it is the only one. A missing key
+  // while biometric unlock is on means the system dropped it (new biometrics, passcode removed).
+  const authenticateWithBiometrics = useCallback(
+    () =>
+      unlockQueue(async () => {
+        const { available, enabled } = biometricsRef.current;
+        if (!available || !enabled) return false;
+        let stored: string | null;
+        try {
+          stored = await getSecret(SECURE_VAULT_KEY);
+        } catch (error) {
+          // Cancelled, or the prompt could not be shown: the master password is the way in.
+          logError('Error with biometric authentication:', error);
+          return false;
+        }
+        if (!stored) {
+          setBiometricsFlag(false);
+          setItem(STORAGE_KEYS.biometricsEnabled, 'false').catch((error) =>
+            logError('Error turning off biometric unlock:', error),
+          );
+          throw new AuthFailure('biometricsChanged');
+        }
+        try {
+          const key = await importVaultKeyText(stored);
+          if (sessionRef.current.key === null) startSession(key);
+          return true;
+        } catch (error) {
+          logError('Error with biometric authentication:', error);
+          return false;
+        }
+      }),
+    [unlockQueue, startSession, setBiometricsFlag],
+  );
+
+  const logout = useCallback(() => {
+    startSession(null);
+    announceSessionEvent({ type: 'locked' });
   }, [startSession]);
 
-  const logout = useCallback(() => startSession(null), [startSession]);
+  const announceMasterPasswordChanged = useCallback(() => {
+    announceSessionEvent({ type: 'masterPasswordChanged' });
+  }, []);
 
   // Turning biometric unlock on keeps the session's vault key in the secure store; turning it
   // off removes it. Failures reach the caller; the flag keeps its new value.
   const toggleBiometrics = useCallback(async () => {
     const next = !biometricsRef.current.enabled;
-    biometricsRef.current.enabled = next;
-    setBiometricsEnabled(next);
+    setBiometricsFlag(next);
     if (next) {
-      const key = vaultKeyRef.current;
+      const key = sessionRef.current.key;
       if (!key) throw new Error('Unlock the vault before turning on biometric unlock');
       await setSecret(SECURE_VAULT_KEY, await exportVaultKey(key));
       await setItem(STORAGE_KEYS.biometricsEnabled, 'true');
@@ -185,11 +237,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await setItem(STORAGE_KEYS.biometricsEnabled, 'false');
       await deleteSecret(SECURE_VAULT_KEY);
     }
-  }, []);
+  }, [setBiometricsFlag]);
 
   const value = useMemo<AuthStore>(
     () => ({
-      isAuthenticated: vaultKey !== null,
+      isAuthenticated: session.key !== null,
       hasSetupMasterPassword: setup.hasSetupMasterPassword,
       isReady: setup.isReady,
       setupMasterPassword,
@@ -201,10 +253,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       toggleBiometrics,
       setupCheckFailed: setup.setupCheckFailed,
       checkSetup,
-      vaultKey,
+      vaultKey: session.key,
+      sessionId: session.id,
+      announceMasterPasswordChanged,
     }),
     [
-      vaultKey,
+      session,
       setup,
       setupMasterPassword,
       authenticate,
@@ -214,6 +268,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       biometricsEnabled,
       toggleBiometrics,
       checkSetup,
+      announceMasterPasswordChanged,
     ],
   );
 

@@ -1,27 +1,26 @@
 // Vault store. The whole list is loaded at every unlock with the session's vault key and written
-// back, sealed, after every change: the in-memory list changes first, then the save runs.
-//
-// Write-order rule: saves are issued one at a time in the order of the changes; a save whose list
-// has already been replaced by a newer one is skipped, and its caller waits for the newer save,
-// which carries its change. A stored vault that failed to open is never overwritten.
+// back, sealed, after every change (see vault/vaultSession for what a failed or overlapping save
+// does). Saves run one at a time across sessions; a change keeps the session it was made in, so a
+// save queued at logout still lands, and once a session's saves settle nothing here holds its list
+// or its key.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { logError } from '@/platform/log';
 import { createSerialQueue } from '@/platform/serialQueue';
 
 import { useAuth } from './auth';
 import { createStoreContext } from './createStoreContext';
 import { generatePassword, type GeneratorOptions } from './generator/generator';
+import { checkPasswordStrength, type StrengthResult } from './generator/strength';
+import { favoriteEntries, searchEntries } from './search';
 import {
   CATEGORIES,
   nextEntryId,
   type NewPasswordEntry,
   type PasswordEntry,
 } from './vault/passwordEntry';
-import { favoriteEntries, searchEntries } from './search';
-import { checkPasswordStrength, type StrengthResult } from './generator/strength';
-import type { VaultKey } from './vault/vaultCrypto';
-import { loadVault, writeVault } from './vault/vaultStorage';
+import { openVaultSession, type Apply, type VaultSession } from './vault/vaultSession';
+
+export { VaultNotOpenedError } from './vault/vaultSession';
 
 export interface PasswordStore {
   passwords: PasswordEntry[];
@@ -33,10 +32,12 @@ export interface PasswordStore {
   getFavoritePasswords: () => PasswordEntry[];
   generatePassword: (options: GeneratorOptions) => string;
   checkPasswordStrength: (password: string) => StrengthResult;
-  // The stored vault exists but did not open: it is kept untouched and every save is refused.
+  // The stored vault exists but did not open: it is kept untouched and every change is refused.
   vaultLoadFailed: boolean;
   // The vault is being read after an unlock; the list is not known yet.
   vaultLoading: boolean;
+  // Resolves once every save issued so far has settled.
+  whenSaved: () => Promise<void>;
 }
 
 const [PasswordContext, usePasswords] = createStoreContext<PasswordStore>(
@@ -44,143 +45,107 @@ const [PasswordContext, usePasswords] = createStoreContext<PasswordStore>(
 );
 export { usePasswords };
 
-class VaultNotOpenedError extends Error {
+export class VaultLockedError extends Error {
   constructor() {
-    super('The stored vault could not be opened, so it is left unchanged');
-    this.name = 'VaultNotOpenedError';
+    super('The vault is locked');
+    this.name = 'VaultLockedError';
   }
 }
 
-interface Session {
-  key: VaultKey | null;
-  loadFailed: boolean;
+// The record a change was made for is no longer in the vault.
+export class RecordGoneError extends Error {
+  constructor() {
+    super('The record no longer exists');
+    this.name = 'RecordGoneError';
+  }
 }
 
-type SaveOutcome = { written: true } | { written: false; newer: Promise<SaveOutcome> };
-
 export function PasswordProvider({ children }: { children: ReactNode }) {
-  const { vaultKey } = useAuth();
+  const { vaultKey, sessionId } = useAuth();
   const [passwords, setPasswords] = useState<PasswordEntry[]>([]);
   const [vaultLoadFailed, setVaultLoadFailed] = useState(false);
   const [vaultLoading, setVaultLoading] = useState(false);
-
-  // The current list and session, read by operations at the moment they start.
-  const listRef = useRef<PasswordEntry[]>([]);
-  const keyRef = useRef<VaultKey | null>(null);
-  const loadFailedRef = useRef(false);
-  const loadingRef = useRef<Promise<void>>(Promise.resolve());
+  const sessionRef = useRef<VaultSession | null>(null);
   const saveQueue = useRef(createSerialQueue()).current;
-  const latestSave = useRef<{
-    list: PasswordEntry[] | null;
-    job: Promise<SaveOutcome> | null;
-    key: VaultKey | null;
-  }>({ list: null, job: null, key: null });
-
-  const replaceList = useCallback((list: PasswordEntry[]) => {
-    listRef.current = list;
-    setPasswords(list);
-  }, []);
-
-  const markLoadFailed = useCallback((failed: boolean) => {
-    loadFailedRef.current = failed;
-    setVaultLoadFailed(failed);
-  }, []);
-
-  const loadPasswords = useCallback(
-    async (key: VaultKey) => {
-      const { entries, failed } = await loadVault(key);
-      if (keyRef.current !== key) return; // the session ended while reading
-      markLoadFailed(failed);
-      replaceList(entries);
-      setVaultLoading(false);
-    },
-    [markLoadFailed, replaceList],
-  );
 
   // Each unlock loads the vault; logout drops the list together with the key.
   useEffect(() => {
-    keyRef.current = vaultKey;
     // The previous session's records go the moment the session changes.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    markLoadFailed(false);
-    replaceList([]);
+    setPasswords([]);
+    setVaultLoadFailed(false);
     setVaultLoading(vaultKey !== null);
-    loadingRef.current = vaultKey ? loadPasswords(vaultKey) : Promise.resolve();
-  }, [vaultKey, loadPasswords, markLoadFailed, replaceList]);
-
-  const writeList = useCallback(async (list: PasswordEntry[], session: Session) => {
-    try {
-      if (session.loadFailed) throw new VaultNotOpenedError();
-      await writeVault(session.key, list);
-    } catch (error) {
-      logError('Error saving passwords:', error);
-      throw error;
+    if (!vaultKey) {
+      sessionRef.current = null;
+      return;
     }
-  }, []);
+    const session = openVaultSession(sessionId, vaultKey, (list) => {
+      if (sessionRef.current === session) setPasswords(list);
+    });
+    sessionRef.current = session;
+    session.loaded.then(({ failed }) => {
+      if (sessionRef.current !== session) return;
+      setVaultLoadFailed(failed);
+      setVaultLoading(false);
+    });
+  }, [vaultKey, sessionId]);
 
-  const savePasswords = useCallback(
-    async (list: PasswordEntry[], session: Session) => {
-      const job = saveQueue<SaveOutcome>(async () => {
-        const latest = latestSave.current;
-        if (latest.list !== list && latest.job && latest.key === session.key) {
-          return { written: false, newer: latest.job };
-        }
-        await writeList(list, session);
-        return { written: true };
-      });
-      latestSave.current = { list, job, key: session.key };
-      // A skipped save ends with the newer one that carries its change, and shares its failure.
-      let outcome = await job;
-      while (!outcome.written) outcome = await outcome.newer;
-    },
-    [saveQueue, writeList],
-  );
-
-  // Changes wait for a running load, then build their list from the current one.
+  // Changes wait for a running load, then apply to the list shown; the save follows.
   const change = useCallback(
-    async (build: (current: PasswordEntry[]) => PasswordEntry[]) => {
-      await loadingRef.current;
-      // The save belongs to the session the change was made in, even if it ends before the
-      // save's turn comes.
-      const session: Session = { key: keyRef.current, loadFailed: loadFailedRef.current };
-      const next = build(listRef.current);
-      replaceList(next);
-      await savePasswords(next, session);
+    async (apply: Apply) => {
+      const session = sessionRef.current;
+      if (!session) throw new VaultLockedError();
+      await session.loaded;
+      if (sessionRef.current !== session) throw new VaultLockedError();
+      const saved = session.change(apply);
+      saveQueue(() => session.save());
+      await saved;
     },
-    [replaceList, savePasswords],
+    [saveQueue],
   );
 
   const addPassword = useCallback(
-    (entry: NewPasswordEntry) =>
-      change((current) => {
-        const now = Date.now();
-        const created = new Date(now);
+    (entry: NewPasswordEntry) => {
+      const created = new Date(Date.now());
+      return change((current) => {
         const record: PasswordEntry = {
           ...entry,
-          id: nextEntryId(current, now),
+          id: nextEntryId(current, created.getTime()),
           createdAt: created,
           updatedAt: created,
         };
         return [...current, record];
-      }),
+      });
+    },
     [change],
   );
 
   const updatePassword = useCallback(
-    (id: string, changes: Partial<PasswordEntry>) =>
+    (id: string, changes: Partial<PasswordEntry>) => {
+      const now = new Date();
+      return change((current) => {
+        const index = current.findIndex((entry) => entry.id === id);
+        if (index < 0) throw new RecordGoneError();
+        const next = current.slice();
+        next[index] = { ...current[index], ...changes, updatedAt: now };
+        return next;
+      });
+    },
+    [change],
+  );
+
+  // A record that is already gone stays gone: nothing to report.
+  const deletePassword = useCallback(
+    (id: string) =>
       change((current) => {
-        const now = new Date();
-        return current.map((entry) =>
-          entry.id === id ? { ...entry, ...changes, updatedAt: now } : entry,
-        );
+        const index = current.findIndex((entry) => entry.id === id);
+        if (index < 0) return current;
+        return current.slice(0, index).concat(current.slice(index + 1));
       }),
     [change],
   );
 
-  const deletePassword = useCallback(
-    (id: string) => change((current) => current.filter((entry) => entry.id !== id)),
-    [change],
-  );
+  const whenSaved = useCallback(() => saveQueue(() => undefined), [saveQueue]);
 
   const value = useMemo<PasswordStore>(
     () => ({
@@ -195,8 +160,17 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
       checkPasswordStrength,
       vaultLoadFailed,
       vaultLoading,
+      whenSaved,
     }),
-    [passwords, addPassword, updatePassword, deletePassword, vaultLoadFailed, vaultLoading],
+    [
+      passwords,
+      addPassword,
+      updatePassword,
+      deletePassword,
+      vaultLoadFailed,
+      vaultLoading,
+      whenSaved,
+    ],
   );
 
   return <PasswordContext.Provider value={value}>{children}</PasswordContext.Provider>;

@@ -2,6 +2,8 @@
 export const STORAGE_KEYS = {
   masterPasswordHash: 'masterPasswordHash',
   passwords: 'passwords',
+  // A vault text found at set-up that the new key cannot open, kept as it was (then 2, 3, ...).
+  passwordsUnopened: 'passwordsUnopened',
   biometricsEnabled: 'biometricsEnabled',
   theme: 'theme',
   appSessionCount: 'appSessionCount',

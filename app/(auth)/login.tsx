@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { Fingerprint } from '@/components/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PasswordField } from '@/components/PasswordField';
 import { UnlockScreenFrame, unlockStyles } from '@/components/UnlockScreenFrame';
 import { showAlert } from '@/platform/alert';
-import { useAuth } from '@/stores/auth';
+import { AuthFailure, useAuth } from '@/stores/auth';
 import { useTheme } from '@/stores/theme';
 
 export default function LoginScreen() {
@@ -17,17 +17,29 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const [visible, setVisible] = useState(false);
   const [busy, setBusy] = useState(false);
+  // A second Enter or tap while a check runs is ignored, even before the busy state is drawn.
+  const busyRef = useRef(false);
 
   const handleLogin = async () => {
+    if (busyRef.current) return;
     if (password.length === 0) {
       showAlert('Error', 'Please enter your master password');
       return;
     }
+    busyRef.current = true;
     setBusy(true);
-    const ok = await authenticate(password);
+    let outcome: boolean | AuthFailure;
+    try {
+      outcome = await authenticate(password);
+    } catch (error) {
+      outcome = error instanceof AuthFailure ? error : false;
+    }
+    busyRef.current = false;
     setBusy(false);
-    if (ok) {
+    if (outcome === true) {
       router.replace('/(tabs)');
+    } else if (outcome instanceof AuthFailure) {
+      showAlert('Error', outcome.message);
     } else {
       showAlert('Error', 'Invalid master password');
       setPassword('');
@@ -35,7 +47,11 @@ export default function LoginScreen() {
   };
 
   const handleBiometricLogin = async () => {
-    if (await authenticateWithBiometrics()) router.replace('/(tabs)');
+    try {
+      if (await authenticateWithBiometrics()) router.replace('/(tabs)');
+    } catch (error) {
+      if (error instanceof AuthFailure) showAlert('Error', error.message);
+    }
   };
 
   const disabled = busy || password.length === 0;

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { PasswordField } from '@/components/PasswordField';
 import { StrengthMeter } from '@/components/StrengthMeter';
 import { UnlockScreenFrame, unlockStyles } from '@/components/UnlockScreenFrame';
 import { showAlert } from '@/platform/alert';
-import { useAuth } from '@/stores/auth';
+import { AuthFailure, useAuth } from '@/stores/auth';
 import { usePasswords } from '@/stores/passwords';
 import { useTheme } from '@/stores/theme';
 
@@ -23,11 +23,14 @@ export default function SetupScreen() {
   const [showPassword, setShowPassword] = useState(false);
   const [showConfirmation, setShowConfirmation] = useState(false);
   const [busy, setBusy] = useState(false);
+  // A second tap while the set-up runs is ignored, even before the busy state is drawn.
+  const busyRef = useRef(false);
 
   const strength = checkPasswordStrength(password);
   const disabled = busy || password.length === 0 || password !== confirmation;
 
   const handleSetup = async () => {
+    if (busyRef.current) return;
     if (password.length < MIN_LENGTH) {
       showAlert('Error', 'Master password must be at least 8 characters long');
       return;
@@ -36,10 +39,19 @@ export default function SetupScreen() {
       showAlert('Weak Password', 'Please choose a stronger master password for better security');
       return;
     }
+    busyRef.current = true;
     setBusy(true);
-    const ok = await setupMasterPassword(password);
+    let outcome: boolean | AuthFailure;
+    try {
+      outcome = await setupMasterPassword(password);
+    } catch (error) {
+      outcome = error instanceof AuthFailure ? error : false;
+    }
+    busyRef.current = false;
     setBusy(false);
-    if (ok) router.replace('/(tabs)');
+    // A refusal because a master password exists now leaves the gate to show login.
+    if (outcome === true) router.replace('/(tabs)');
+    else if (outcome instanceof AuthFailure) showAlert('Error', outcome.message);
     else showAlert('Error', 'Failed to set up master password');
   };
 

@@ -5,10 +5,12 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { changeFailureMessage } from '@/components/changeFailureMessage';
 import { CategoryGrid } from '@/components/vault/CategoryGrid';
 import { EmptyState } from '@/components/vault/EmptyState';
 import { RECORD_ROW_HEIGHT, RecordCard } from '@/components/vault/RecordCard';
 import { VaultHeader } from '@/components/vault/VaultHeader';
+import { VaultNotOpenedNotice } from '@/components/vault/VaultNotOpenedNotice';
 import {
   emptyStateFor,
   isUnfiltered,
@@ -81,7 +83,7 @@ export default function VaultScreen() {
     showAlert('Copied', 'Password copied to clipboard');
   }, []);
 
-  // A failed save shows nothing here: the list already shows the change, and the store logs it.
+  // A change that does not land is reported; the store has put the list back as it is stored.
   const handleDeletePassword = useCallback(
     (entry: PasswordEntry) => {
       showAlert('Delete Password', `Are you sure you want to delete "${entry.title}"?`, [
@@ -90,7 +92,9 @@ export default function VaultScreen() {
           text: 'Delete',
           style: 'destructive',
           onPress: () => {
-            deletePassword(entry.id).catch(() => undefined);
+            deletePassword(entry.id).catch((error: unknown) =>
+              showAlert('Error', changeFailureMessage(error, 'Failed to delete password')),
+            );
           },
         },
       ]);
@@ -100,7 +104,9 @@ export default function VaultScreen() {
 
   const handleToggleFavorite = useCallback(
     (entry: PasswordEntry) => {
-      updatePassword(entry.id, { isFavorite: !entry.isFavorite }).catch(() => undefined);
+      updatePassword(entry.id, { isFavorite: !entry.isFavorite }).catch((error: unknown) =>
+        showAlert('Error', changeFailureMessage(error, 'Failed to update password')),
+      );
     },
     [updatePassword],
   );
@@ -124,6 +130,7 @@ export default function VaultScreen() {
 
   const listHeader = (
     <View onLayout={onHeaderLayout} style={styles.listHeader}>
+      {vaultLoadFailed ? <VaultNotOpenedNotice colors={colors} /> : null}
       {unfiltered && counts ? (
         <>
           <Text style={[styles.sectionTitle, { color: colors.text }]}>Categories</Text>
@@ -190,8 +197,9 @@ export default function VaultScreen() {
         ListHeaderComponent={listHeader}
         ListEmptyComponent={
           // While the vault is still being read, no empty state claims there is nothing in it.
-          vaultLoading ? null : (
-            <EmptyState content={emptyStateFor(filters, vaultLoadFailed)} colors={colors} />
+          // A vault that did not open has its warning above the list instead.
+          vaultLoading || (vaultLoadFailed && unfiltered) ? null : (
+            <EmptyState content={emptyStateFor(filters, false)} colors={colors} />
           )
         }
         contentContainerStyle={styles.content}

@@ -2,6 +2,11 @@
 // the category counts and the empty-state texts.
 import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 
+export const VAULT_NOT_OPENED = {
+  text: 'Your vault could not be opened',
+  subtext: 'Nothing was changed on this device.',
+};
+
 export interface VaultFilters {
   searchText: string;
   selectedCategory: string | null;
@@ -92,12 +97,7 @@ export function emptyStateFor(filters: VaultFilters, vaultLoadFailed: boolean): 
   if (filters.selectedCategory !== null) {
     return { text: `No passwords in ${filters.selectedCategory}`, subtext: ADD_HINT };
   }
-  if (vaultLoadFailed) {
-    return {
-      text: 'Your vault could not be opened',
-      subtext: 'Nothing was changed on this device.',
-    };
-  }
+  if (vaultLoadFailed) return VAULT_NOT_OPENED;
   return { text: 'No passwords yet', subtext: ADD_HINT };
 }
 

@@ -21,6 +21,19 @@ function fastParams(algorithm: Pbkdf2Params): Pbkdf2Params {
 
 const subtle = new Proxy(realSubtle, {
   get(target, name, receiver) {
+    if (name === 'deriveKey') {
+      return (
+        algorithm: Pbkdf2Params,
+        key: CryptoKey,
+        derived: AesKeyGenParams,
+        extractable: boolean,
+        usages: KeyUsage[],
+      ) => {
+        faults.check('deriveKey');
+        const params = fastKdf && algorithm.name === 'PBKDF2' ? fastParams(algorithm) : algorithm;
+        return target.deriveKey(params, key, derived, extractable, usages);
+      };
+    }
     if (name === 'deriveBits') {
       return (algorithm: Pbkdf2Params, key: CryptoKey, length: number) => {
         faults.check('deriveBits');

@@ -5,12 +5,20 @@
 //
 // Write-order rule: everything is checked before the single write, so any outcome but `changed`
 // leaves both stored values exactly as they were.
-import { getItem, setItem } from '@/platform/keyValueStore';
+import { getItem, withStorageLock } from '@/platform/keyValueStore';
 import { logError } from '@/platform/log';
 
-import { decryptWithPassword, encryptWithPassword } from './masterPassword';
 import { STORAGE_KEYS } from '../storageKeys';
-import { openVaultText, WrongPasswordError, type VaultKey } from './vaultCrypto';
+import { parseEntries } from './passwordEntry';
+import {
+  importVaultKey,
+  openMasterRecord,
+  openVaultText,
+  sealMasterRecord,
+  WrongPasswordError,
+  type OpenedRecord,
+  type VaultKey,
+} from './vaultCrypto';
 
 export type ChangeMasterPasswordResult =
   | 'changed'
@@ -20,7 +28,8 @@ export type ChangeMasterPasswordResult =
   | 'vaultUnreadable'
   // the vault key could not be sealed under the new password
   | 'sealFailed'
-  // the key-value store failed, or the record is not in a form that can be opened
+  // the key-value store failed, the record is not in a form that can be opened, or another tab
+  // changed the record while this change ran
   | 'failed';
 
 // A step that ends the change with its own outcome, already logged where there was an error.
@@ -31,11 +40,10 @@ class StepFailure extends Error {
   }
 }
 
-async function openRecord(currentPassword: string): Promise<VaultKey> {
-  const stored = await getItem(STORAGE_KEYS.masterPasswordHash);
+async function openRecord(stored: string | null, currentPassword: string): Promise<OpenedRecord> {
   if (!stored) throw new StepFailure('wrongCurrentPassword');
   try {
-    return await decryptWithPassword(stored, currentPassword);
+    return await openMasterRecord(stored, currentPassword);
   } catch (error) {
     if (error instanceof WrongPasswordError) throw new StepFailure('wrongCurrentPassword');
     throw error;
@@ -47,37 +55,47 @@ async function checkVaultOpens(vaultKey: VaultKey): Promise<void> {
   const stored = await getItem(STORAGE_KEYS.passwords);
   if (!stored) return;
   try {
-    const list: unknown = JSON.parse(await openVaultText(vaultKey, stored));
-    if (!Array.isArray(list)) throw new Error('The vault does not hold a list of records');
+    parseEntries(await openVaultText(vaultKey, stored));
   } catch (error) {
-    logError('Decryption error:', error);
+    // The kind only: a parse error would quote the decrypted text.
+    logError('Decryption error:', error instanceof Error ? error.name : 'unknown');
     throw new StepFailure('vaultUnreadable');
   }
 }
 
-async function sealRecord(vaultKey: VaultKey, newPassword: string): Promise<string> {
+async function sealRecord(raw: Uint8Array<ArrayBuffer>, newPassword: string): Promise<string> {
   try {
-    return await encryptWithPassword(vaultKey, newPassword);
+    return await sealMasterRecord(raw, newPassword);
   } catch (error) {
     logError('Encryption error:', error);
     throw new StepFailure('sealFailed');
   }
 }
 
-// Both passwords are used exactly as typed.
+// Both passwords are used exactly as typed. The record is written only while it is still the one
+// the current password opened: a change made meanwhile in another tab is never overwritten.
 export async function changeMasterPassword(
   currentPassword: string,
   newPassword: string,
 ): Promise<ChangeMasterPasswordResult> {
+  let opened: OpenedRecord | null = null;
   try {
-    const vaultKey = await openRecord(currentPassword);
-    await checkVaultOpens(vaultKey);
-    const record = await sealRecord(vaultKey, newPassword);
-    await setItem(STORAGE_KEYS.masterPasswordHash, record);
+    const stored = await getItem(STORAGE_KEYS.masterPasswordHash);
+    opened = await openRecord(stored, currentPassword);
+    await checkVaultOpens(await importVaultKey(opened.raw.slice()));
+    const record = await sealRecord(opened.raw, newPassword);
+    const written = await withStorageLock(async (kv) => {
+      if ((await kv.getItem(STORAGE_KEYS.masterPasswordHash)) !== stored) return false;
+      await kv.setItem(STORAGE_KEYS.masterPasswordHash, record);
+      return true;
+    });
+    if (!written) throw new Error('The master password record changed in the meantime');
     return 'changed';
   } catch (error) {
     if (error instanceof StepFailure) return error.result;
     logError('Error changing master password:', error);
     return 'failed';
+  } finally {
+    opened?.raw.fill(0);
   }
 }

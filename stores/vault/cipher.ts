@@ -29,6 +29,25 @@ export async function pbkdf2Sha256(
   return new Uint8Array(derived);
 }
 
+// The master key: PBKDF2 straight into a non-extractable AES-GCM key, so no page script can read it.
+export async function deriveAesKey(
+  password: string,
+  salt: Bytes,
+  iterations: number,
+): Promise<CryptoKey> {
+  const { subtle } = getCryptoPrimitives();
+  const material = await subtle.importKey('raw', utf8Encode(password), 'PBKDF2', false, [
+    'deriveKey',
+  ]);
+  return subtle.deriveKey(
+    { name: 'PBKDF2', hash: KDF.hash, salt, iterations },
+    material,
+    { name: CIPHER.name, length: CIPHER.keyBits },
+    false,
+    ['encrypt', 'decrypt'],
+  );
+}
+
 export function importAesKey(raw: Bytes, extractable: boolean): Promise<CryptoKey> {
   return getCryptoPrimitives().subtle.importKey('raw', raw, { name: CIPHER.name }, extractable, [
     'encrypt',

@@ -1,40 +1,91 @@
 // The master password record in storage: creating it, opening it with a typed password, and
 // moving older installations to the current form.
 //
-// Write-order rule: the record is always written before the vault text. Older data is migrated
-// record first, then vault text, so a crash in between leaves a current record beside an old vault
-// text, which the next unlock with the password migrates as well. Nothing in the older form is
-// ever written, and once the record is current the older comparison is never accepted again.
-import { getItem, setItem } from '@/platform/keyValueStore';
+// Every read-check-write runs as one storage step (`withStorageLock`: one at a time in this app,
+// and across the browser's tabs), so two unlocks or set-ups at once, in one tab or two, each act
+// on what the other left:
+// - Set-up writes only while no record exists. A vault text left from an earlier installation
+//   cannot open with the new key: it is copied to the first free `passwordsUnopened` key, an empty
+//   vault under the new key replaces it, and the record is written last. A crash before the record
+//   leaves no record, so the next set-up starts over (at worst one more copy of the leftover).
+// - Older data is migrated record first, then vault text. The record is re-read inside the step
+//   and a key is minted only while it is still the older digest; once it is current, the unlock
+//   opens it like any other. A crash between the two writes leaves a current record beside an
+//   older vault text, which the next unlock with the password migrates as well.
+// - A record with fewer iterations than today's is sealed again, best effort: a failed write
+//   leaves the old record, which still opens, and the next unlock tries again. It is written only
+//   while the record is still the one that was opened.
+// Nothing in the older form is ever written, and once the record is current the older comparison
+// is never accepted again.
+import { withStorageLock, type KeyValueAccess, getItem } from '@/platform/keyValueStore';
+import { logError } from '@/platform/log';
 
-import { isLegacyDigest, legacyDecode } from './legacyCodec';
 import { STORAGE_KEYS } from '../storageKeys';
+import { AuthFailure } from './authFailure';
+import { isLegacyDigest, legacyDecode } from './legacyCodec';
 import {
-  createVaultKey,
+  createVaultKeyBytes,
+  importVaultKey,
   isCurrentForm,
+  MalformedValueError,
   openMasterRecord,
   sealMasterRecord,
   sealVaultText,
   sha256Hex,
   WrongPasswordError,
+  type OpenedRecord,
   type VaultKey,
 } from './vaultCrypto';
 
+type Bytes = Uint8Array<ArrayBuffer>;
+
+// The vault key of an opened record, its bytes wiped once imported.
+async function keyOf(opened: OpenedRecord): Promise<VaultKey> {
+  try {
+    return await importVaultKey(opened.raw);
+  } finally {
+    opened.raw.fill(0);
+  }
+}
+
 // Opens a stored record with a password; throws WrongPasswordError for the wrong one.
 export async function decryptWithPassword(stored: string, password: string): Promise<VaultKey> {
-  return (await openMasterRecord(stored, password)).vaultKey;
+  return keyOf(await openMasterRecord(stored, password));
 }
 
-// Seals the vault key under a password: the text to store under masterPasswordHash.
-export function encryptWithPassword(vaultKey: VaultKey, password: string): Promise<string> {
-  return sealMasterRecord(vaultKey, password);
+// Seals the vault key's bytes under a password: the text to store under masterPasswordHash.
+export function encryptWithPassword(raw: Bytes, password: string): Promise<string> {
+  return sealMasterRecord(raw, password);
 }
 
-// Creates a fresh vault key and stores its record; gives the key for the new session.
+async function freeUnopenedKey(kv: KeyValueAccess): Promise<string> {
+  for (let n = 1; ; n++) {
+    const key = n === 1 ? STORAGE_KEYS.passwordsUnopened : `${STORAGE_KEYS.passwordsUnopened}${n}`;
+    if (!(await kv.getItem(key))) return key;
+  }
+}
+
+// Creates a fresh vault key and stores its record; gives the key for the new session. Throws
+// AuthFailure('alreadySetUp') when a record exists by the time it would be written.
 export async function createMasterRecord(password: string): Promise<VaultKey> {
-  const vaultKey = await createVaultKey();
-  await setItem(STORAGE_KEYS.masterPasswordHash, await encryptWithPassword(vaultKey, password));
-  return vaultKey;
+  const raw = createVaultKeyBytes();
+  try {
+    const record = await sealMasterRecord(raw, password);
+    const key = await importVaultKey(raw);
+    const emptyVault = await sealVaultText(key, '[]');
+    await withStorageLock(async (kv) => {
+      if (await kv.getItem(STORAGE_KEYS.masterPasswordHash)) throw new AuthFailure('alreadySetUp');
+      const leftover = await kv.getItem(STORAGE_KEYS.passwords);
+      if (leftover) {
+        await kv.setItem(await freeUnopenedKey(kv), leftover);
+        await kv.setItem(STORAGE_KEYS.passwords, emptyVault);
+      }
+      await kv.setItem(STORAGE_KEYS.masterPasswordHash, record);
+    });
+    return key;
+  } finally {
+    raw.fill(0);
+  }
 }
 
 // The older vault text decoded with the password's digest, when it holds a JSON list.
@@ -47,45 +98,95 @@ function decodeLegacyVault(stored: string, digest: string): string | null {
   }
 }
 
-async function migrateLegacyVault(vaultKey: VaultKey, password: string): Promise<void> {
-  const stored = await getItem(STORAGE_KEYS.passwords);
+// Inside a storage step: seals an older vault text under the vault key. A text that does not
+// decode is left as it is: the vault store reports it and never overwrites it.
+async function migrateVaultText(kv: KeyValueAccess, vaultKey: VaultKey, digest: string) {
+  const stored = await kv.getItem(STORAGE_KEYS.passwords);
   if (!stored || isCurrentForm(stored)) return;
-  const plain = decodeLegacyVault(stored, await sha256Hex(password));
-  // A text that does not decode is left as it is: the vault store reports it and never overwrites it.
-  if (plain !== null) {
-    await setItem(STORAGE_KEYS.passwords, await sealVaultText(vaultKey, plain));
+  const plain = decodeLegacyVault(stored, digest);
+  if (plain !== null)
+    await kv.setItem(STORAGE_KEYS.passwords, await sealVaultText(vaultKey, plain));
+}
+
+async function resealBestEffort(opened: string, raw: Bytes, password: string): Promise<void> {
+  try {
+    const record = await sealMasterRecord(raw, password);
+    await withStorageLock(async (kv) => {
+      if ((await kv.getItem(STORAGE_KEYS.masterPasswordHash)) === opened) {
+        await kv.setItem(STORAGE_KEYS.masterPasswordHash, record);
+      }
+    });
+  } catch (error) {
+    logError('Error re-sealing the master password record:', error);
   }
 }
 
-async function unlockLegacy(stored: string, password: string): Promise<VaultKey | null> {
-  if (!isLegacyDigest(stored) || stored !== (await sha256Hex(password))) return null;
-  const vaultKey = await createMasterRecord(password);
-  await migrateLegacyVault(vaultKey, password);
-  return vaultKey;
-}
-
 async function unlockCurrent(stored: string, password: string): Promise<VaultKey | null> {
-  let opened;
+  let opened: OpenedRecord;
   try {
     opened = await openMasterRecord(stored, password);
   } catch (error) {
     if (error instanceof WrongPasswordError) return null;
+    if (error instanceof MalformedValueError) throw new AuthFailure('damagedRecord', error);
     throw error;
   }
-  if (opened.needsReseal) {
-    await setItem(
-      STORAGE_KEYS.masterPasswordHash,
-      await encryptWithPassword(opened.vaultKey, password),
-    );
+  try {
+    if (opened.needsReseal) await resealBestEffort(stored, opened.raw, password);
+    const key = await importVaultKey(opened.raw);
+    const digest = await sha256Hex(password);
+    await withStorageLock((kv) => migrateVaultText(kv, key, digest));
+    return key;
+  } finally {
+    opened.raw.fill(0);
   }
-  await migrateLegacyVault(opened.vaultKey, password);
-  return opened.vaultKey;
+}
+
+async function unlockLegacy(stored: string, password: string): Promise<VaultKey | null> {
+  const digest = await sha256Hex(password);
+  if (stored !== digest) return null;
+  const raw = createVaultKeyBytes();
+  try {
+    const record = await sealMasterRecord(raw, password);
+    const key = await importVaultKey(raw);
+    const now = await withStorageLock(async (kv) => {
+      const current = await kv.getItem(STORAGE_KEYS.masterPasswordHash);
+      if (current !== stored) return current;
+      await kv.setItem(STORAGE_KEYS.masterPasswordHash, record);
+      await migrateVaultText(kv, key, digest);
+      return null;
+    });
+    if (now === null) return key;
+    // Another unlock moved the record on first: this key is dropped unused.
+    return openRecordText(now, password);
+  } finally {
+    raw.fill(0);
+  }
+}
+
+function openRecordText(stored: string, password: string): Promise<VaultKey | null> {
+  if (!stored) return Promise.resolve(null);
+  if (isCurrentForm(stored)) return unlockCurrent(stored, password);
+  if (isLegacyDigest(stored)) return unlockLegacy(stored, password);
+  throw new AuthFailure('damagedRecord');
+}
+
+async function readRecord(): Promise<string | null> {
+  try {
+    return await getItem(STORAGE_KEYS.masterPasswordHash);
+  } catch (error) {
+    throw new AuthFailure('storageFailed', error);
+  }
 }
 
 // Gives the vault key when the password is right, null when it is wrong or no record exists.
-// Storage failures and malformed records are thrown.
+// Throws AuthFailure for a damaged record ('damagedRecord') and for storage that fails
+// ('storageFailed').
 export async function unlockWithPassword(password: string): Promise<VaultKey | null> {
-  const stored = await getItem(STORAGE_KEYS.masterPasswordHash);
-  if (!stored) return null;
-  return isCurrentForm(stored) ? unlockCurrent(stored, password) : unlockLegacy(stored, password);
+  const stored = await readRecord();
+  try {
+    return await openRecordText(stored ?? '', password);
+  } catch (error) {
+    if (error instanceof AuthFailure) throw error;
+    throw new AuthFailure('storageFailed', error);
+  }
 }

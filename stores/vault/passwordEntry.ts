@@ -41,21 +41,75 @@ export function serializeEntries(entries: readonly PasswordEntry[]): string {
   return JSON.stringify(entries);
 }
 
+// A vault whose decrypted text is not a list of records. Its message never quotes the text.
+export class DamagedVaultError extends Error {
+  constructor(what: string) {
+    super(`The vault ${what}`);
+    this.name = 'DamagedVaultError';
+  }
+}
+
+// Members shown and searched as texts: a record holding anything else there (an object, a list,
+// a number) is damaged, so the vault does not open rather than break the screens.
+const TEXT_FIELDS = ['title', 'username', 'password', 'url', 'notes', 'category'] as const;
+
+function hasTextFields(record: Record<string, unknown>): boolean {
+  for (let f = 0; f < TEXT_FIELDS.length; f++) {
+    const value = record[TEXT_FIELDS[f]];
+    if (value !== undefined && value !== null && typeof value !== 'string') return false;
+  }
+  return true;
+}
+
+function parseJson(plain: string): unknown {
+  try {
+    return JSON.parse(plain);
+  } catch {
+    // The parser's message quotes the text it read: it stays out of every log.
+    throw new DamagedVaultError('is not valid JSON');
+  }
+}
+
 // The records are the objects JSON.parse made, dates revived in place: a fresh list of fresh
-// objects, without copying either.
+// objects, without copying either. Records without a text id, or repeating one, get fresh ids, so
+// every action reaches exactly one record.
 export function parseEntries(plain: string): PasswordEntry[] {
-  const parsed: unknown = JSON.parse(plain);
-  if (!isArray(parsed)) throw new Error('The vault does not hold a list of records');
+  const parsed = parseJson(plain);
+  if (!isArray(parsed)) throw new DamagedVaultError('does not hold a list of records');
+  let idsNeeded = false;
+  const seen = new Set<unknown>();
   for (let i = 0; i < parsed.length; i++) {
     const item: unknown = parsed[i];
     if (typeof item !== 'object' || item === null || isArray(item)) {
-      throw new Error('The vault holds an element that is not a record');
+      throw new DamagedVaultError('holds an element that is not a record');
     }
     const record = item as Record<string, unknown>;
+    if (!hasTextFields(record)) throw new DamagedVaultError('holds a record of the wrong shape');
+    const id = record.id;
+    if (typeof id !== 'string' || seen.has(id)) idsNeeded = true;
+    else seen.add(id);
     if ('createdAt' in record) record.createdAt = reviveDate(record.createdAt);
     if ('updatedAt' in record) record.updatedAt = reviveDate(record.updatedAt);
   }
+  if (idsNeeded) giveUniqueIds(parsed as PasswordEntry[]);
   return parsed as PasswordEntry[];
+}
+
+// The first record to hold an id keeps it; later ones and those without a text id get ids above
+// every numeric one in the vault.
+function giveUniqueIds(entries: PasswordEntry[]): void {
+  const taken = new Set<string>();
+  let next = Number(nextEntryId(entries, 0));
+  for (const entry of entries) {
+    if (typeof entry.id === 'string' && !taken.has(entry.id)) {
+      taken.add(entry.id);
+      continue;
+    }
+    while (taken.has(String(next))) next += 1;
+    entry.id = String(next);
+    taken.add(entry.id);
+    next += 1;
+  }
 }
 
 // A new id is the current time in milliseconds, or one more than the largest numeric id in the

@@ -5,10 +5,15 @@
 //                       with a fresh iv on every save.
 // Write order: whoever stores both writes the record first, then the vault text; changing the
 // password rewrites only the record, so no crash can leave the two out of step.
+//
+// Keys: the master key is derived straight into a non-extractable key. The vault key is
+// non-extractable too, except where biometric unlock keeps a copy in the phone's secure store:
+// the raw vault key exists only for the moment it is sealed or opened, and is wiped after use.
 import { getCryptoPrimitives } from '@/platform/crypto';
+import { isSecureStoreAvailable } from '@/platform/secureStore';
 
 import { base64ToBytes, bytesToBase64 } from '../encoding/base64';
-import { gcmOpen, gcmSeal, importAesKey, pbkdf2Sha256, randomBytes } from './cipher';
+import { deriveAesKey, gcmOpen, gcmSeal, importAesKey, randomBytes } from './cipher';
 import { AAD, CIPHER, KDF, RECORD_VERSION } from './cryptoParams';
 import { utf8Decode, utf8Encode } from '../encoding/textBytes';
 
@@ -123,42 +128,63 @@ export function parseSealedVault(stored: string): SealedVault {
   };
 }
 
-async function deriveMasterKey(password: string, salt: Bytes, iterations: number) {
-  return importAesKey(await pbkdf2Sha256(password, salt, iterations), false);
+function deriveMasterKey(password: string, salt: Bytes, iterations: number) {
+  return deriveAesKey(password, salt, iterations);
+}
+
+// Only biometric unlock ever needs the vault key's bytes back, and only phones have it.
+function vaultKeyExportable(): boolean {
+  return isSecureStoreAvailable();
 }
 
 export async function importVaultKey(raw: Bytes): Promise<VaultKey> {
   if (raw.length !== CIPHER.keyBytes) throw new MalformedValueError('vault key');
-  return importAesKey(raw, true);
+  return importAesKey(raw, vaultKeyExportable());
+}
+
+// The bytes of a fresh random vault key; the caller seals them, imports them and wipes them.
+export function createVaultKeyBytes(): Bytes {
+  return randomBytes(CIPHER.keyBytes);
 }
 
 export async function createVaultKey(): Promise<VaultKey> {
-  return importVaultKey(randomBytes(CIPHER.keyBytes));
-}
-
-async function exportRaw(key: VaultKey): Promise<Bytes> {
-  return new Uint8Array(await getCryptoPrimitives().subtle.exportKey('raw', key));
+  const raw = createVaultKeyBytes();
+  try {
+    return await importVaultKey(raw);
+  } finally {
+    raw.fill(0);
+  }
 }
 
 // The vault key as Base64, for the phone's secure store (biometric unlock).
 export async function exportVaultKey(key: VaultKey): Promise<string> {
-  return bytesToBase64(await exportRaw(key));
+  const raw = new Uint8Array(await getCryptoPrimitives().subtle.exportKey('raw', key));
+  try {
+    return bytesToBase64(raw);
+  } finally {
+    raw.fill(0);
+  }
 }
 
 export async function importVaultKeyText(text: string): Promise<VaultKey> {
-  return importVaultKey(base64ToBytes(text));
+  const raw = base64ToBytes(text);
+  try {
+    return await importVaultKey(raw);
+  } finally {
+    raw.fill(0);
+  }
 }
 
-// Seals the vault key under a password with a fresh salt and iv: the text for masterPasswordHash.
+// Seals the vault key's bytes under a password with a fresh salt and iv: the text for
+// masterPasswordHash.
 export async function sealMasterRecord(
-  vaultKey: VaultKey,
+  raw: Bytes,
   password: string,
   iterations: number = KDF.defaultIterations,
 ): Promise<string> {
   const salt = randomBytes(KDF.saltBytes);
   const iv = randomBytes(CIPHER.ivBytes);
   const masterKey = await deriveMasterKey(password, salt, iterations);
-  const raw = await exportRaw(vaultKey);
   const wk = await gcmSeal(masterKey, iv, raw, AAD.record);
   return JSON.stringify({
     v: RECORD_VERSION,
@@ -171,7 +197,8 @@ export async function sealMasterRecord(
 }
 
 export interface OpenedRecord {
-  vaultKey: VaultKey;
+  // The vault key's bytes: the caller imports them and wipes them.
+  raw: Bytes;
   // The record uses fewer iterations than today's default and should be sealed again.
   needsReseal: boolean;
 }
@@ -187,10 +214,8 @@ export async function openMasterRecord(stored: string, password: string): Promis
   } catch {
     throw new WrongPasswordError();
   }
-  return {
-    vaultKey: await importVaultKey(raw),
-    needsReseal: record.iter < KDF.defaultIterations,
-  };
+  if (raw.length !== CIPHER.keyBytes) throw new MalformedValueError('vault key');
+  return { raw, needsReseal: record.iter < KDF.defaultIterations };
 }
 
 export async function sealVaultText(vaultKey: VaultKey, plain: string): Promise<string> {

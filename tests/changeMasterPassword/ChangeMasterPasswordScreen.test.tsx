@@ -4,9 +4,10 @@ import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
 import * as changeModule from '@/stores/vault/changeMasterPassword';
 import { encryptWithPassword } from '@/stores/vault/masterPassword';
-import { createVaultKey, sealVaultText } from '@/stores/vault/vaultCrypto';
+import { sealVaultText } from '@/stores/vault/vaultCrypto';
 
 import { currentAuth, renderScreens, session } from '../settings/routerHarness';
+import { newVaultKey } from '@/tests/helpers/testVaultKey';
 
 jest.setTimeout(30000);
 
@@ -21,9 +22,9 @@ const RECORDS = [
 let stored: { masterPasswordHash: string; passwords: string };
 
 beforeAll(async () => {
-  const key = await createVaultKey();
+  const { key, raw } = await newVaultKey();
   stored = {
-    masterPasswordHash: await encryptWithPassword(key, OLD),
+    masterPasswordHash: await encryptWithPassword(raw, OLD),
     passwords: await sealVaultText(key, JSON.stringify(RECORDS)),
   };
 });

@@ -8,6 +8,7 @@ import {
   sealVaultText,
   type VaultKey,
 } from '@/stores/vault/vaultCrypto';
+import { newVaultKey } from '@/tests/helpers/testVaultKey';
 
 // Every derivation runs the full key stretching.
 jest.setTimeout(30000);
@@ -22,9 +23,9 @@ const RECORDS = JSON.stringify([
 let stored: { masterPasswordHash: string; passwords: string };
 
 beforeAll(async () => {
-  const key = await createVaultKey();
+  const { key, raw } = await newVaultKey();
   stored = {
-    masterPasswordHash: await masterPassword.encryptWithPassword(key, OLD),
+    masterPasswordHash: await masterPassword.encryptWithPassword(raw, OLD),
     passwords: await sealVaultText(key, RECORDS),
   };
 });

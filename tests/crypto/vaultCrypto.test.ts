@@ -3,6 +3,7 @@ import { KDF } from '@/stores/vault/cryptoParams';
 import {
   createVaultKey,
   exportVaultKey,
+  importVaultKey,
   MalformedValueError,
   openMasterRecord,
   openVaultText,
@@ -11,16 +12,23 @@ import {
   sealVaultText,
   WrongPasswordError,
 } from '@/stores/vault/vaultCrypto';
+import { secureStoreFake } from '@/platform/fakes/secureStore';
+import { getCryptoPrimitives } from '@/platform/crypto';
+
+import { deriveAesKey } from '@/stores/vault/cipher';
+
+import { newVaultKey } from '../helpers/testVaultKey';
 
 const PASSWORD = 'Tr0ub4dor&3 ключ 🔑';
 const FAST = KDF.minIterations;
 
 let record: string;
 let vaultKey: CryptoKey;
+let vaultKeyBytes: Uint8Array<ArrayBuffer>;
 
 beforeAll(async () => {
-  vaultKey = await createVaultKey();
-  record = await sealMasterRecord(vaultKey, PASSWORD, FAST);
+  ({ key: vaultKey, raw: vaultKeyBytes } = await newVaultKey());
+  record = await sealMasterRecord(vaultKeyBytes, PASSWORD, FAST);
 });
 
 function flipBit(b64: string, byteIndex = 0): string {
@@ -39,7 +47,7 @@ describe('master password record', () => {
     expect(Object.keys(parsed)).toEqual(['v', 'kdf', 'iter', 'salt', 'iv', 'wk']);
     expect(parsed).toMatchObject({ v: 2, kdf: 'PBKDF2-SHA256', iter: FAST });
     const opened = await openMasterRecord(record, PASSWORD);
-    expect(await exportVaultKey(opened.vaultKey)).toBe(await exportVaultKey(vaultKey));
+    expect(opened.raw).toEqual(vaultKeyBytes);
   });
 
   it.each([
@@ -55,7 +63,7 @@ describe('master password record', () => {
   });
 
   it('uses a fresh salt and iv each time the same key is sealed', async () => {
-    const again = JSON.parse(await sealMasterRecord(vaultKey, PASSWORD, FAST));
+    const again = JSON.parse(await sealMasterRecord(vaultKeyBytes, PASSWORD, FAST));
     const first = JSON.parse(record);
     expect(again.salt).not.toBe(first.salt);
     expect(again.iv).not.toBe(first.iv);
@@ -158,5 +166,24 @@ describe('sealed vault text', () => {
     const asVault = JSON.stringify({ v: 2, iv: recordWk.iv, ct: recordWk.wk });
     await expect(openVaultText(vaultKey, asVault)).rejects.toBeDefined();
     expect(() => parseMasterRecord(stored)).toThrow(MalformedValueError);
+  });
+});
+
+describe('keys in memory', () => {
+  it('the vault key cannot be exported where no secure store keeps it (the web)', async () => {
+    await expect(exportVaultKey(await createVaultKey())).rejects.toBeDefined();
+  });
+
+  it('the vault key can be exported only where biometric unlock keeps a copy (phones)', async () => {
+    secureStoreFake.setAvailable(true);
+    const { raw } = await newVaultKey();
+    const key = await importVaultKey(raw.slice());
+    expect(base64ToBytes(await exportVaultKey(key))).toEqual(raw);
+  });
+
+  it('the master key is derived straight into a key no script can read', async () => {
+    const key = await deriveAesKey(PASSWORD, new Uint8Array(16), FAST);
+    expect(key.extractable).toBe(false);
+    await expect(getCryptoPrimitives().subtle.exportKey('raw', key)).rejects.toBeDefined();
   });
 });

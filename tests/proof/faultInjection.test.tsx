@@ -14,12 +14,7 @@ import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { setSecret } from '@/platform/secureStore';
 import { KDF } from '@/stores/vault/cryptoParams';
 import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
-import {
-  createVaultKey,
-  exportVaultKey,
-  sealMasterRecord,
-  sealVaultText,
-} from '@/stores/vault/vaultCrypto';
+import { sealMasterRecord, sealVaultText } from '@/stores/vault/vaultCrypto';
 
 import { LEGACY_DIGEST, LEGACY_PASSWORD, LEGACY_VAULT } from '../fixtures/legacyVault';
 import { storeFault, type StoreOperation } from './storeFault';
@@ -41,6 +36,7 @@ import {
   unlockWith,
   type ScheduledTimer,
 } from './wholeApp';
+import { newVaultKey } from '@/tests/helpers/testVaultKey';
 
 jest.setTimeout(30_000);
 
@@ -105,10 +101,10 @@ let devices: Record<
 >;
 
 beforeAll(async () => {
-  const key = await createVaultKey();
-  keyText = await exportVaultKey(key);
+  const { key, raw, text } = await newVaultKey();
+  keyText = text;
   const vault = await sealVaultText(key, JSON.stringify(VAULT));
-  const record = await sealMasterRecord(key, PASSWORD);
+  const record = await sealMasterRecord(raw, PASSWORD);
   const withVault = { masterPasswordHash: record, passwords: vault };
   const plain = (stored: Record<string, string>) => ({ stored, biometrics: false, keptKey: false });
   devices = {
@@ -129,7 +125,7 @@ beforeAll(async () => {
     },
     fewRounds: plain({
       ...withVault,
-      masterPasswordHash: await sealMasterRecord(key, PASSWORD, KDF.minIterations),
+      masterPasswordHash: await sealMasterRecord(raw, PASSWORD, KDF.minIterations),
     }),
     legacy: plain({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT }),
   };
@@ -139,7 +135,7 @@ async function prepare(device: Device, launch: Record<string, string>) {
   kvFake.seed({ ...device.stored, ...launch });
   if (!device.biometrics) return;
   secureStoreFake.setAvailable(true);
-  biometricsFake.configure({ hardware: true, enrolled: true, promptResult: true });
+  biometricsFake.configure({ hardware: true, enrolled: true });
   if (device.keptKey) await setSecret(SECURE_VAULT_KEY, keyText);
 }
 

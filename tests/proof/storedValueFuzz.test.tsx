@@ -14,8 +14,6 @@ import { logFake } from '@/platform/fakes/log';
 import { legacyEncode } from '@/stores/vault/legacyCodec';
 import { decryptWithPassword } from '@/stores/vault/masterPassword';
 import {
-  createVaultKey,
-  exportVaultKey,
   sealMasterRecord,
   sealVaultText,
   openVaultText,
@@ -26,6 +24,7 @@ import {
 import { stores, Stores } from '../vault/device';
 import { legacyLookingText, mutatedValue, roundCountChange, type ValueShape } from './mutations';
 import { vaultContent } from './vaultContent';
+import { newVaultKey, sameKey } from '@/tests/helpers/testVaultKey';
 
 jest.setTimeout(300_000);
 
@@ -92,18 +91,19 @@ interface Stored {
 let stored: Stored;
 
 beforeAll(async () => {
-  const key = await createVaultKey();
-  const other = await createVaultKey();
+  const own = await newVaultKey();
+  const key = own.key;
+  const other = await newVaultKey();
   const digest = await sha256Hex(PASSWORD);
   stored = {
     key,
-    record: await sealMasterRecord(key, PASSWORD),
+    record: await sealMasterRecord(own.raw, PASSWORD),
     vault: await sealVaultText(key, JSON.stringify(VAULT)),
-    keyText: await exportVaultKey(key),
+    keyText: own.text,
     digest,
     legacyVault: legacyEncode(JSON.stringify(VAULT.map(({ notes, ...rest }) => rest)), digest),
-    otherKeysRecord: await sealMasterRecord(other, PASSWORD),
-    otherKeysVault: await sealVaultText(other, JSON.stringify(VAULT)),
+    otherKeysRecord: await sealMasterRecord(other.raw, PASSWORD),
+    otherKeysVault: await sealVaultText(other.key, JSON.stringify(VAULT)),
   };
 });
 
@@ -199,7 +199,7 @@ async function unlockOver(c: Case): Promise<Outcome> {
     const after = kvFake.snapshot();
     expect(after.masterPasswordHash).toMatch(/^\{"v":2,/);
     const reopened = await decryptWithPassword(after.masterPasswordHash, c.password);
-    expect(await exportVaultKey(reopened)).toBe(await exportVaultKey(sessionKey()));
+    expect(await sameKey(reopened, sessionKey())).toBe(true);
     // Only a vault text in the older form is migrated; a current one is left as it was.
     if (c.vault === stored.legacyVault) {
       expect(after.passwords).toMatch(/^\{"v":2,/);
@@ -219,7 +219,7 @@ async function unlockOver(c: Case): Promise<Outcome> {
   // vault opens that vault's key). The vault shows its stored records or none, and a stored text
   // that did not open is reported as such; an empty text is no vault at all.
   const ownKey = c.record !== stored.otherKeysRecord;
-  if (ownKey) expect(await exportVaultKey(sessionKey())).toBe(stored.keyText);
+  if (ownKey) expect(await sameKey(sessionKey(), stored.key)).toBe(true);
   if ((ownKey && c.vault === stored.vault) || (shown as unknown[]).length > 0) {
     expect(shown).toEqual(plainVault());
     return 'opened';

@@ -8,12 +8,13 @@ import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { setSecret } from '@/platform/secureStore';
+import * as masterPassword from '@/stores/vault/masterPassword';
 import { encryptWithPassword } from '@/stores/vault/masterPassword';
 import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
-import { createVaultKey, exportVaultKey } from '@/stores/vault/vaultCrypto';
 import { dialogShown, noDialogShown, pressDialogButton } from '@/tests/helpers/dialogs';
 import { holdNextRequest } from '@/tests/helpers/holdRequest';
 import { renderApp, settle } from '@/tests/helpers/renderApp';
+import { newVaultKey } from '@/tests/helpers/testVaultKey';
 
 jest.setTimeout(30_000);
 
@@ -29,13 +30,13 @@ const EMPTY = { title: 'Error', message: 'Please enter your master password', bu
 // A device holding a master password record; with `biometrics`, also the phone's biometric
 // facilities and the vault key kept for biometric unlock.
 async function seedDevice(biometrics?: { hardware: boolean; enrolled: boolean; setting: string }) {
-  const vaultKey = await createVaultKey();
-  kvFake.seed({ masterPasswordHash: await encryptWithPassword(vaultKey, PASSWORD) });
+  const vaultKey = await newVaultKey();
+  kvFake.seed({ masterPasswordHash: await encryptWithPassword(vaultKey.raw, PASSWORD) });
   if (!biometrics) return;
   secureStoreFake.setAvailable(true);
   biometricsFake.configure(biometrics);
   kvFake.seed({ biometricsEnabled: biometrics.setting });
-  await setSecret(SECURE_VAULT_KEY, await exportVaultKey(vaultKey));
+  await setSecret(SECURE_VAULT_KEY, vaultKey.text);
 }
 
 const BIOMETRICS_ON = { hardware: true, enrolled: true, setting: 'true' };
@@ -48,7 +49,7 @@ async function openLogin() {
 }
 
 const field = () => screen.getByPlaceholderText(FIELD);
-const button = (label = UNLOCK) => screen.getByRole('button', { name: label });
+const button = (label: string | RegExp = UNLOCK) => screen.getByRole('button', { name: label });
 const typePassword = (text: string) => fireEvent.changeText(field(), text);
 
 async function showsVaultTab() {
@@ -116,20 +117,50 @@ describe('unlocking with the master password', () => {
     expect(screen).toHavePathname('/login');
   });
 
-  it('a failed read of the record looks like a wrong password', async () => {
+  it('a failed read of the record says so and keeps the password typed', async () => {
     await seedDevice();
     await openLogin();
     kvFake.fail('get', { key: 'masterPasswordHash', times: 1 });
     typePassword(PASSWORD);
     fireEvent.press(button());
 
-    expect(await dialogShown()).toEqual(INVALID);
+    expect(await dialogShown()).toEqual({
+      title: 'Error',
+      message: 'Could not read your vault. Please try again.',
+      buttons: ['OK'],
+    });
     expect(logFake.errorTexts()).toEqual(['Error authenticating:']);
+    expect(field().props.value).toBe(PASSWORD);
 
     pressDialogButton('OK');
-    typePassword(PASSWORD);
     fireEvent.press(button());
     await showsVaultTab();
+  });
+
+  it('a damaged record says so, not that the password is wrong', async () => {
+    kvFake.seed({ masterPasswordHash: '{"v":2,"kdf":"PBKDF2-SHA256","iter":5}' });
+    await openLogin();
+    typePassword(PASSWORD);
+    fireEvent.press(button());
+    expect(await dialogShown()).toEqual({
+      title: 'Error',
+      message: "Your vault's key record is damaged. Nothing was changed on this device.",
+      buttons: ['OK'],
+    });
+    expect(kvFake.writes.filter((w) => w.key === 'masterPasswordHash')).toEqual([]);
+  });
+
+  it('a second Enter while the first check runs is ignored: one check, one result', async () => {
+    await seedDevice();
+    await openLogin();
+    typePassword(PASSWORD);
+    const authenticate = jest.spyOn(masterPassword, 'unlockWithPassword');
+    fireEvent(field(), 'submitEditing');
+    fireEvent(field(), 'submitEditing');
+    fireEvent.press(button(/Unlock Vault|Logging In/));
+    await showsVaultTab();
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    authenticate.mockRestore();
   });
 
   it('a refusal keeps the field shown in the clear when it was', async () => {
@@ -209,28 +240,37 @@ describe('the biometric button', () => {
   it('shows with biometric unlock on, prompts only when pressed, and a pass opens the vault tab', async () => {
     await seedDevice(BIOMETRICS_ON);
     await openLogin();
-    expect(biometricsFake.prompts).toEqual([]);
+    expect(secureStoreFake.prompts()).toBe(0);
 
     fireEvent.press(screen.getByText(BIOMETRIC));
     await showsVaultTab();
-    expect(biometricsFake.prompts).toEqual([
-      {
-        promptMessage: 'Authenticate to access your passwords',
-        fallbackLabel: 'Use Master Password',
-        cancelLabel: 'Cancel',
-      },
-    ]);
+    expect(secureStoreFake.prompts()).toBe(1);
+  });
+
+  it('a key the system dropped says so, turns the button off, and the password still unlocks', async () => {
+    await seedDevice(BIOMETRICS_ON);
+    secureStoreFake.invalidate();
+    await openLogin();
+
+    fireEvent.press(screen.getByText(BIOMETRIC));
+    expect(await dialogShown()).toEqual({
+      title: 'Error',
+      message:
+        "Biometric unlock was turned off because this device's biometrics changed. Unlock with your master password.",
+      buttons: ['OK'],
+    });
+    expect(screen.queryByText(BIOMETRIC)).toBeNull();
   });
 
   it('a cancelled prompt leaves the screen as it was, without a message', async () => {
     await seedDevice(BIOMETRICS_ON);
-    biometricsFake.configure({ promptResult: false });
+    secureStoreFake.setUserPasses(false);
     await openLogin();
     typePassword('Copper');
 
     fireEvent.press(screen.getByText(BIOMETRIC));
     await settle();
-    expect(biometricsFake.prompts).toHaveLength(1);
+    expect(secureStoreFake.prompts()).toBe(1);
     expect(noDialogShown()).toBe(true);
     expect(field().props.value).toBe('Copper');
     expect(screen).toHavePathname('/login');

@@ -12,9 +12,9 @@ import { shareFake } from '@/platform/fakes/share';
 import { encryptWithPassword } from '@/stores/vault/masterPassword';
 import { palettes } from '@/stores/palettes';
 import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
-import { createVaultKey } from '@/stores/vault/vaultCrypto';
 
 import { currentAuth, renderScreens, session } from './routerHarness';
+import { newVaultKey } from '@/tests/helpers/testVaultKey';
 
 jest.setTimeout(30000);
 
@@ -22,7 +22,7 @@ const PASSWORD = 'correct horse';
 let record: string;
 
 beforeAll(async () => {
-  record = await encryptWithPassword(await createVaultKey(), PASSWORD);
+  record = await encryptWithPassword((await newVaultKey()).raw, PASSWORD);
 });
 
 beforeEach(() => {

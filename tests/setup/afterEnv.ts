@@ -8,6 +8,7 @@ import { kvFake } from '@/platform/fakes/keyValueStore';
 import { linksFake } from '@/platform/fakes/links';
 import { logFake } from '@/platform/fakes/log';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
+import { sessionChannelFake } from '@/platform/fakes/sessionChannel';
 import { shareFake } from '@/platform/fakes/share';
 
 beforeEach(() => {
@@ -22,4 +23,5 @@ beforeEach(() => {
   logFake.reset();
   clearAlerts();
   adsFake.reset();
+  sessionChannelFake.reset();
 });

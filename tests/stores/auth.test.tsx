@@ -11,7 +11,9 @@ import { setSecret } from '@/platform/secureStore';
 import { AuthProvider, useAuth, type AuthStore } from '@/stores/auth';
 import { createMasterRecord } from '@/stores/vault/masterPassword';
 import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
-import { createVaultKey, exportVaultKey, sha256Hex } from '@/stores/vault/vaultCrypto';
+import { sha256Hex } from '@/stores/vault/vaultCrypto';
+import { sessionChannelFake, type SessionEvent } from '@/platform/fakes/sessionChannel';
+import { newVaultKey, sameKey } from '@/tests/helpers/testVaultKey';
 import { holdNextRequest } from '@/tests/helpers/holdRequest';
 
 jest.setTimeout(30_000);
@@ -75,6 +77,16 @@ async function call<T>(operation: () => Promise<T>): Promise<T> {
     outcome = await operation();
   });
   return outcome as T;
+}
+
+// The error an operation rejects with, its state updates drawn.
+function failureOf(operation: () => Promise<unknown>): Promise<unknown> {
+  return call(() =>
+    operation().then(
+      () => null,
+      (error: unknown) => error,
+    ),
+  );
 }
 
 describe('states', () => {
@@ -171,32 +183,32 @@ describe('set-up and unlock with the master password', () => {
     expect(flagsOf(store())).toEqual(NO_MASTER_PASSWORD);
   });
 
-  it.each([
-    { form: 'lowercase', write: (hex: string) => hex, unlocks: true },
-    { form: 'uppercase', write: (hex: string) => hex.toUpperCase(), unlocks: false },
-  ])('an older record holding the $form digest unlocks: $unlocks', async ({ write, unlocks }) => {
-    kvFake.seed({ masterPasswordHash: write(await sha256Hex(PASSWORD)) });
+  it('an older record holding the lowercase digest unlocks', async () => {
+    kvFake.seed({ masterPasswordHash: await sha256Hex(PASSWORD) });
     const { store } = await startStore();
-    expect(await call(() => store().authenticate(PASSWORD))).toBe(unlocks);
+    expect(await call(() => store().authenticate(PASSWORD))).toBe(true);
+  });
+
+  it('an older record holding the digest in upper case is damaged, not a wrong password', async () => {
+    kvFake.seed({ masterPasswordHash: (await sha256Hex(PASSWORD)).toUpperCase() });
+    const { store } = await startStore();
+    await expect(call(() => store().authenticate(PASSWORD))).rejects.toMatchObject({
+      message: "Your vault's key record is damaged. Nothing was changed on this device.",
+    });
+    expect(store().isAuthenticated).toBe(false);
   });
 });
 
 describe('biometric unlock', () => {
-  const TEXTS = {
-    promptMessage: 'Authenticate to access your passwords',
-    fallbackLabel: 'Use Master Password',
-    cancelLabel: 'Cancel',
-  };
-
   function phone(device: { hardware: boolean; enrolled: boolean; secureStore?: boolean }) {
     biometricsFake.configure(device);
     secureStoreFake.setAvailable(device.secureStore ?? true);
   }
 
-  async function keepVaultKey(): Promise<string> {
-    const keyText = await exportVaultKey(await createVaultKey());
-    await setSecret(SECURE_VAULT_KEY, keyText);
-    return keyText;
+  async function keepVaultKey() {
+    const kept = await newVaultKey();
+    await setSecret(SECURE_VAULT_KEY, kept.text);
+    return kept;
   }
 
   it.each([
@@ -258,7 +270,6 @@ describe('biometric unlock', () => {
     const { store } = await startStore();
 
     expect(await call(() => store().authenticateWithBiometrics())).toBe(false);
-    expect(biometricsFake.prompts).toEqual([]);
     expect(logFake.errors).toEqual([]);
     expect(store().isAuthenticated).toBe(false);
   });
@@ -270,49 +281,57 @@ describe('biometric unlock', () => {
       await createMasterRecord(PASSWORD);
     });
 
-    it('a passed prompt unlocks with the vault key kept in the secure store', async () => {
-      const keyText = await keepVaultKey();
+    it("one system prompt, the secure store's own, unlocks with the vault key kept there", async () => {
+      const kept = await keepVaultKey();
       const { store } = await startStore();
 
       expect(await call(() => store().authenticateWithBiometrics())).toBe(true);
-      expect(biometricsFake.prompts).toEqual([TEXTS]);
+      expect(secureStoreFake.prompts()).toBe(1);
       expect(flagsOf(store())).toEqual(UNLOCKED);
-      expect(await exportVaultKey(store().vaultKey as CryptoKey)).toBe(keyText);
+      expect(await sameKey(store().vaultKey as CryptoKey, kept.key)).toBe(true);
     });
 
-    it('a cancelled prompt gives false and logs nothing', async () => {
+    it('a cancelled prompt gives false and stays locked', async () => {
       await keepVaultKey();
-      biometricsFake.configure({ promptResult: false });
+      secureStoreFake.setUserPasses(false);
       const { store } = await startStore();
 
       expect(await call(() => store().authenticateWithBiometrics())).toBe(false);
-      expect(biometricsFake.prompts).toEqual([TEXTS]);
-      expect(logFake.errors).toEqual([]);
       expect(flagsOf(store())).toEqual(LOCKED);
+      expect(store().biometricsEnabled).toBe(true);
     });
 
-    it.each([
-      ['no vault key is kept in the secure store', async () => {}],
-      ['the prompt fails', async () => biometricsFake.fail('prompt')],
-      ['the secure store cannot be read', async () => secureStoreFake.fail('get')],
-    ])('gives false and logs the failure when %s', async (_, arrange) => {
+    it('gives false and logs the failure when the secure store cannot be read', async () => {
+      await keepVaultKey();
       const { store } = await startStore();
-      await arrange();
+      secureStoreFake.fail('get');
 
       expect(await call(() => store().authenticateWithBiometrics())).toBe(false);
       expect(logFake.errorTexts()).toEqual(['Error with biometric authentication:']);
       expect(flagsOf(store())).toEqual(LOCKED);
     });
 
-    it('an unlock with the master password keeps the vault key for the next biometric unlock', async () => {
+    it('a key the system dropped turns biometric unlock off and says why', async () => {
+      await keepVaultKey();
+      const { store } = await startStore();
+      secureStoreFake.invalidate();
+
+      expect(await failureOf(() => store().authenticateWithBiometrics())).toMatchObject({
+        message:
+          "Biometric unlock was turned off because this device's biometrics changed. Unlock with your master password.",
+      });
+      expect(store().biometricsEnabled).toBe(false);
+      await settle();
+      expect(kvFake.peek('biometricsEnabled')).toBe('false');
+      expect(await call(() => store().authenticate(PASSWORD))).toBe(true);
+    });
+
+    it('an unlock with the master password writes nothing to the secure store', async () => {
+      const kept = await keepVaultKey();
       const { store } = await startStore();
       await call(() => store().authenticate(PASSWORD));
-      const keyText = await exportVaultKey(store().vaultKey as CryptoKey);
-      act(() => store().logout());
-
-      expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBe(keyText);
-      expect(await call(() => store().authenticateWithBiometrics())).toBe(true);
-      expect(await exportVaultKey(store().vaultKey as CryptoKey)).toBe(keyText);
+      expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBe(kept.text);
+      expect(secureStoreFake.prompts()).toBe(0);
     });
   });
 });
@@ -335,7 +354,7 @@ describe('failures', () => {
 
   it.each([
     ['the record cannot be stored', () => kvFake.fail('set', { key: 'masterPasswordHash' })],
-    ['the key derivation fails', () => cryptoFake.fail('deriveBits')],
+    ['the key derivation fails', () => cryptoFake.fail('deriveKey')],
   ])('set-up gives false and changes nothing when %s', async (_, arrange) => {
     const { store } = await startStore();
     arrange();
@@ -346,15 +365,85 @@ describe('failures', () => {
     expect(kvFake.peek('masterPasswordHash')).toBeNull();
   });
 
-  it('authenticate gives false and logs when the record cannot be read', async () => {
+  it('authenticate says the vault could not be read, and logs, when the record cannot be read', async () => {
     await createMasterRecord(PASSWORD);
     const { store } = await startStore();
     kvFake.fail('get', { key: 'masterPasswordHash', times: 1 });
 
-    expect(await call(() => store().authenticate(PASSWORD))).toBe(false);
+    await expect(call(() => store().authenticate(PASSWORD))).rejects.toMatchObject({
+      message: 'Could not read your vault. Please try again.',
+    });
     expect(logFake.errorTexts()).toEqual(['Error authenticating:']);
     expect(flagsOf(store())).toEqual(LOCKED);
 
     expect(await call(() => store().authenticate(PASSWORD))).toBe(true);
   });
+});
+
+describe('one unlock at a time', () => {
+  it('a second unlock waits for the first and finds the vault open: one session', async () => {
+    kvFake.seed({ masterPasswordHash: await sha256Hex(PASSWORD) });
+    const { store } = await startStore();
+    let results: boolean[] = [];
+    await act(async () => {
+      results = await Promise.all([store().authenticate(PASSWORD), store().authenticate(PASSWORD)]);
+    });
+    expect(results).toEqual([true, true]);
+    expect(store().sessionId).toBe(1);
+    expect(kvFake.writes.filter((w) => w.key === 'masterPasswordHash')).toHaveLength(1);
+  });
+
+  it('a set-up that waited for another finds a record and refuses with its own message', async () => {
+    const { store } = await startStore();
+    const outcomes: unknown[] = [];
+    await act(async () => {
+      await Promise.all([
+        store()
+          .setupMasterPassword(PASSWORD)
+          .then((ok) => outcomes.push(ok)),
+        store()
+          .setupMasterPassword('Another pass 7!')
+          .catch((error: Error) => outcomes.push(error.message)),
+      ]);
+    });
+    expect(outcomes).toEqual([
+      true,
+      'A master password was already set up on this device. Please log in with it.',
+    ]);
+    expect(await call(() => store().authenticate(PASSWORD))).toBe(true);
+  });
+
+  it('a set-up refused because another tab set one up meanwhile shows login', async () => {
+    const { store } = await startStore();
+    await createMasterRecord('set up in another tab');
+    expect(await failureOf(() => store().setupMasterPassword(PASSWORD))).toMatchObject({
+      kind: 'alreadySetUp',
+    });
+    expect(flagsOf(store())).toEqual(LOCKED);
+  });
+});
+
+describe('sessions across tabs', () => {
+  it('counts sessions, and logout tells the other tabs', async () => {
+    await createMasterRecord(PASSWORD);
+    const { store } = await startStore();
+    await call(() => store().authenticate(PASSWORD));
+    const first = store().sessionId;
+    act(() => store().logout());
+    expect(store().sessionId).toBe(first + 1);
+    expect(sessionChannelFake.announced).toEqual([{ type: 'locked' }]);
+  });
+
+  it.each<SessionEvent>([{ type: 'locked' }, { type: 'masterPasswordChanged' }])(
+    'another tab announcing $type locks this one',
+    async (event) => {
+      await createMasterRecord(PASSWORD);
+      const { store } = await startStore();
+      await call(() => store().authenticate(PASSWORD));
+      act(() => sessionChannelFake.fromOtherTab(event));
+      expect(flagsOf(store())).toEqual(LOCKED);
+      expect(store().vaultKey).toBeNull();
+      expect(sessionChannelFake.announced).toEqual([]);
+    },
+  );
 });

@@ -7,8 +7,8 @@ import {
   encryptWithPassword,
   unlockWithPassword,
 } from '@/stores/vault/masterPassword';
+import { AuthFailure } from '@/stores/vault/authFailure';
 import {
-  exportVaultKey,
   openVaultText,
   sealMasterRecord,
   sealVaultText,
@@ -22,6 +22,7 @@ import {
   LEGACY_PLAIN,
   LEGACY_VAULT,
 } from '../fixtures/legacyVault';
+import { newVaultKey, sameKey } from '../helpers/testVaultKey';
 
 jest.setTimeout(30_000);
 
@@ -36,7 +37,7 @@ async function expectMigrated(key: VaultKey, plain: string) {
   expect(vault?.startsWith('{')).toBe(true);
   expect(await openVaultText(key, vault as string)).toBe(plain);
   const reopened = await decryptWithPassword(record as string, LEGACY_PASSWORD);
-  expect(await exportVaultKey(reopened)).toBe(await exportVaultKey(key));
+  expect(await sameKey(reopened, key)).toBe(true);
 }
 
 describe('current record', () => {
@@ -44,7 +45,7 @@ describe('current record', () => {
     const key = await createMasterRecord('Str0ng!Passw0rd');
     expect(kvFake.peek('passwords')).toBeNull();
     const opened = await unlockWithPassword('Str0ng!Passw0rd');
-    expect(opened && (await exportVaultKey(opened))).toBe(await exportVaultKey(key));
+    expect(opened && (await sameKey(opened, key))).toBe(true);
   });
 
   it('leaves storage byte-identical after a wrong password', async () => {
@@ -61,10 +62,23 @@ describe('current record', () => {
   });
 
   it('is re-sealed at unlock when it uses fewer iterations than the default', async () => {
-    const key = await createMasterRecord('Str0ng!Passw0rd');
+    const { raw } = await newVaultKey();
     kvFake.seed({
-      masterPasswordHash: await sealMasterRecord(key, 'Str0ng!Passw0rd', KDF.minIterations),
+      masterPasswordHash: await sealMasterRecord(raw, 'Str0ng!Passw0rd', KDF.minIterations),
     });
+    await unlockWithPassword('Str0ng!Passw0rd');
+    expect(JSON.parse(stored().record as string).iter).toBe(KDF.defaultIterations);
+  });
+
+  it('still unlocks when the re-seal cannot be written, and re-seals at the next unlock', async () => {
+    const { raw, key } = await newVaultKey();
+    const weak = await sealMasterRecord(raw, 'Str0ng!Passw0rd', KDF.minIterations);
+    kvFake.seed({ masterPasswordHash: weak });
+    kvFake.fail('set', { key: 'masterPasswordHash', times: 1 });
+    const opened = await unlockWithPassword('Str0ng!Passw0rd');
+    expect(opened && (await sameKey(opened, key))).toBe(true);
+    expect(stored().record).toBe(weak);
+
     await unlockWithPassword('Str0ng!Passw0rd');
     expect(JSON.parse(stored().record as string).iter).toBe(KDF.defaultIterations);
   });
@@ -78,10 +92,10 @@ describe('current record', () => {
   });
 
   it('re-sealing keeps the vault key and changes the salt', async () => {
-    const key = await createMasterRecord('old password');
-    const resealed = await encryptWithPassword(key, 'new password');
+    const { raw, key } = await newVaultKey();
+    const resealed = await encryptWithPassword(raw, 'new password');
     const reopened = await decryptWithPassword(resealed, 'new password');
-    expect(await exportVaultKey(reopened)).toBe(await exportVaultKey(key));
+    expect(await sameKey(reopened, key)).toBe(true);
     await expect(decryptWithPassword(resealed, 'old password')).rejects.toBeDefined();
   });
 });
@@ -105,9 +119,11 @@ describe('migration of older installations', () => {
     expect(kvFake.writes).toEqual([]);
   });
 
-  it('does not match a stored digest in upper case', async () => {
+  it('does not match a stored digest in upper case: that record is damaged', async () => {
     kvFake.seed({ masterPasswordHash: LEGACY_DIGEST.toUpperCase() });
-    expect(await unlockWithPassword(LEGACY_PASSWORD)).toBeNull();
+    await expect(unlockWithPassword(LEGACY_PASSWORD)).rejects.toMatchObject({
+      kind: 'damagedRecord',
+    });
   });
 
   it('still opens after a crash between the two migration writes', async () => {
@@ -150,5 +166,93 @@ describe('migration of older installations', () => {
     expect(kvFake.writes.every((w) => w.value.startsWith('{') && !w.value.includes(digest))).toBe(
       true,
     );
+  });
+});
+
+describe('unlock failures are told apart', () => {
+  const valid = async () => JSON.parse(await encryptWithPassword((await newVaultKey()).raw, 'pw'));
+  it.each<[string, () => Promise<string>]>([
+    ['not JSON', async () => '{"v":2,'],
+    ['an unknown version', async () => JSON.stringify({ ...(await valid()), v: 3 })],
+    ['too few iterations', async () => JSON.stringify({ ...(await valid()), iter: 99_999 })],
+    ['too many iterations', async () => JSON.stringify({ ...(await valid()), iter: 10_000_001 })],
+    ['a short salt', async () => JSON.stringify({ ...(await valid()), salt: 'AAAA' })],
+    ['neither form', async () => 'garbage'],
+  ])('a record with %s is damaged, and nothing is written', async (_case, record) => {
+    kvFake.seed({ masterPasswordHash: await record() });
+    const error = await unlockWithPassword('pw').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AuthFailure);
+    expect(error).toMatchObject({ kind: 'damagedRecord' });
+    expect(kvFake.writes).toEqual([]);
+  });
+
+  it('a failed read of the record is a storage failure', async () => {
+    await createMasterRecord('pw');
+    kvFake.fail('get', { key: 'masterPasswordHash', times: 1 });
+    await expect(unlockWithPassword('pw')).rejects.toMatchObject({ kind: 'storageFailed' });
+  });
+
+  it('a failed migration write is a storage failure', async () => {
+    kvFake.seed({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT });
+    kvFake.fail('set', { key: 'masterPasswordHash', times: 1 });
+    await expect(unlockWithPassword(LEGACY_PASSWORD)).rejects.toMatchObject({
+      kind: 'storageFailed',
+    });
+    expect(stored()).toEqual({ record: LEGACY_DIGEST, vault: LEGACY_VAULT });
+  });
+});
+
+describe('overlapping unlocks of legacy data', () => {
+  // The second unlock starts after `lead` turns of the event loop, so across the table it starts
+  // before, during and after each step of the first one's migration.
+  const leads = Array.from({ length: 14 }, (_, i) => i * 2);
+  const turns = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it.each(leads)(
+    'end with one key that opens the vault (second call %i turns later)',
+    async (lead) => {
+      kvFake.seed({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT });
+      const first = unlockWithPassword(LEGACY_PASSWORD);
+      await turns(lead);
+      const second = unlockWithPassword(LEGACY_PASSWORD);
+      const [a, b] = await Promise.all([first, second]);
+      expect(a && b && (await sameKey(a, b))).toBe(true);
+      await expectMigrated(a as VaultKey, LEGACY_PLAIN);
+      expect(kvFake.writes.filter((w) => w.key === 'masterPasswordHash')).toHaveLength(1);
+    },
+  );
+});
+
+describe('set-up', () => {
+  it('refuses when a record exists by the time it writes, and leaves it as it was', async () => {
+    await createMasterRecord('first');
+    const record = stored().record;
+    await expect(createMasterRecord('second')).rejects.toMatchObject({ kind: 'alreadySetUp' });
+    expect(stored().record).toBe(record);
+  });
+
+  it('keeps a leftover vault under passwordsUnopened, numbered, and starts an empty vault', async () => {
+    kvFake.seed({ passwords: 'left over 1' });
+    const key = await createMasterRecord('first');
+    expect(kvFake.peek('passwordsUnopened')).toBe('left over 1');
+    expect(await openVaultText(key, stored().vault as string)).toBe('[]');
+
+    // A later installation over another leftover never overwrites the first copy.
+    kvFake.seed({ masterPasswordHash: '', passwords: 'left over 2' });
+    await createMasterRecord('second');
+    expect(kvFake.peek('passwordsUnopened')).toBe('left over 1');
+    expect(kvFake.peek('passwordsUnopened2')).toBe('left over 2');
+  });
+
+  it('writes the record last, so a crash before it lets set-up start over', async () => {
+    kvFake.seed({ passwords: 'left over' });
+    kvFake.fail('set', { key: 'masterPasswordHash', times: 1 });
+    await expect(createMasterRecord('first')).rejects.toThrow();
+    expect(stored().record).toBeNull();
+    const key = await createMasterRecord('first');
+    expect(await openVaultText(key, stored().vault as string)).toBe('[]');
+    expect(kvFake.peek('passwordsUnopened')).toBe('left over');
   });
 });

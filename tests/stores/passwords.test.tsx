@@ -4,7 +4,7 @@ import { currentAlert } from '@/platform/alert';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
 import type { NewPasswordEntry } from '@/stores/vault/passwordEntry';
-import { usePasswords } from '@/stores/passwords';
+import { RecordGoneError, usePasswords, VaultNotOpenedError } from '@/stores/passwords';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
 import { createVaultKey, sealVaultText } from '@/stores/vault/vaultCrypto';
 
@@ -80,7 +80,7 @@ describe('loading', () => {
     ['a vault sealed under another key', async () => sealVaultText(await createVaultKey(), '[]')],
     ['a sealed object instead of a list', () => sealList({ title: 'x' })],
     ['a sealed list holding a non-record', () => sealList([record({ id: '1', title: 'a' }), 7])],
-  ])('opens %s as an empty vault, reports it, and never overwrites it', async (_name, make) => {
+  ])('opens %s as an empty vault, reports it, and refuses every change', async (_name, make) => {
     const stored = await make();
     await openVault(stored, 'failed');
 
@@ -92,8 +92,8 @@ describe('loading', () => {
     await act(() =>
       stores.vault.addPassword(entry('New')).catch((error) => void (failure = error)),
     );
-    expect(failure).toBeInstanceOf(Error);
-    expect(titles()).toEqual(['New']);
+    expect(failure).toBeInstanceOf(VaultNotOpenedError);
+    expect(titles()).toEqual([]);
     expect(storedText()).toBe(stored);
   });
 
@@ -182,21 +182,23 @@ describe('updating and deleting', () => {
     expect(stores.vault.passwords[0]).toBe(first);
   });
 
-  it.each([
-    ['update', () => stores.vault.updatePassword('nope', { title: 'x' })],
-    ['delete', () => stores.vault.deletePassword('nope')],
-  ])(
-    'leaves the list as it was for an %s of an unknown id, and still saves it',
-    async (_op, op) => {
-      await openVault(three(), 3);
-      const list = stores.vault.passwords;
-      const writes = kvFake.writes.length;
-      await run(op);
+  it('refuses an update of an unknown id before it touches the list, and writes nothing', async () => {
+    await openVault(three(), 3);
+    const list = stores.vault.passwords;
+    const writes = kvFake.writes.length;
+    await expect(stores.vault.updatePassword('nope', { title: 'x' })).rejects.toBeInstanceOf(
+      RecordGoneError,
+    );
+    expect(stores.vault.passwords).toBe(list);
+    expect(kvFake.writes.length).toBe(writes);
+  });
 
-      expect(stores.vault.passwords).toEqual(list);
-      expect(kvFake.writes.length).toBe(writes + 1);
-    },
-  );
+  it('leaves the list as it was for a delete of an unknown id', async () => {
+    await openVault(three(), 3);
+    const list = stores.vault.passwords;
+    await run(() => stores.vault.deletePassword('nope'));
+    expect(stores.vault.passwords).toEqual(list);
+  });
 
   it('stores an empty list when the last record is deleted', async () => {
     await openVault([record({ id: '1000', title: 'Only' })], 1);
@@ -208,7 +210,7 @@ describe('updating and deleting', () => {
 });
 
 describe('saving', () => {
-  it('keeps a change in memory when its save fails, and the stored text as it was', async () => {
+  it('takes a change back out of memory when its save fails, and keeps the stored text', async () => {
     await openVault([record({ id: '1000', title: 'Kept' })], 1);
     const before = storedText();
     const refused = new Error('disk full');
@@ -218,7 +220,7 @@ describe('saving', () => {
     await act(() => stores.vault.addPassword(entry('Unsaved')).catch((e) => void (failure = e)));
 
     expect(failure).toBe(refused);
-    expect(titles()).toEqual(['Kept', 'Unsaved']);
+    expect(titles()).toEqual(['Kept']);
     expect(storedText()).toBe(before);
     expect(logFake.errors).toContainEqual({ text: 'Error saving passwords:', error: refused });
   });

@@ -69,7 +69,7 @@ export async function storedList(): Promise<unknown> {
 // A device with biometric unlock on, and optionally a stored vault text.
 export async function seedDevice(storedVault?: string) {
   secureStoreFake.setAvailable(true);
-  biometricsFake.configure({ hardware: true, enrolled: true, promptResult: true });
+  biometricsFake.configure({ hardware: true, enrolled: true });
   await setSecret(SECURE_VAULT_KEY, await vaultKeyText());
   kvFake.seed({ [STORAGE_KEYS.biometricsEnabled]: 'true' });
   if (storedVault !== undefined) kvFake.seed({ [STORAGE_KEYS.passwords]: storedVault });

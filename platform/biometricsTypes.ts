@@ -1,5 +1,0 @@
-export interface BiometricPromptTexts {
-  promptMessage: string;
-  fallbackLabel: string;
-  cancelLabel: string;
-}
