@@ -104,16 +104,17 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
     [saveQueue],
   );
 
+  // The new record keeps the id it was shown with when the change is applied again over a list
+  // another tab saved, unless that list holds the id already.
   const addPassword = useCallback(
     (entry: NewPasswordEntry) => {
       const created = new Date(Date.now());
+      let id: string | null = null;
       return change((current) => {
-        const record: PasswordEntry = {
-          ...entry,
-          id: nextEntryId(current, created.getTime()),
-          createdAt: created,
-          updatedAt: created,
-        };
+        if (id === null || current.some((other) => other.id === id)) {
+          id = nextEntryId(current, created.getTime());
+        }
+        const record: PasswordEntry = { ...entry, id, createdAt: created, updatedAt: created };
         return [...current, record];
       });
     },

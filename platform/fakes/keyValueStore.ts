@@ -36,7 +36,12 @@ export function setItem(key: string, value: string): Promise<void> {
   return enqueue(() => write(key, value));
 }
 
-const direct: KeyValueAccess = { getItem: read, setItem: write };
+// What a locked step reads and writes through; tests may hold one of its requests.
+const lockedAccess: KeyValueAccess = { getItem: read, setItem: write };
+const direct: KeyValueAccess = {
+  getItem: (key) => lockedAccess.getItem(key),
+  setItem: (key, value) => lockedAccess.setItem(key, value),
+};
 
 export function withStorageLock<T>(job: (store: KeyValueAccess) => Promise<T>): Promise<T> {
   return enqueue(() => job(direct));
@@ -53,6 +58,7 @@ export const kvFake = {
     return Object.fromEntries(data);
   },
   writes,
+  lockedAccess,
   fail: faults.fail,
   reset() {
     data.clear();

@@ -9,12 +9,12 @@ import { getItem, withStorageLock } from '@/platform/keyValueStore';
 import { logError } from '@/platform/log';
 
 import { STORAGE_KEYS } from '../storageKeys';
+import { encryptWithPassword } from './masterPassword';
 import { parseEntries } from './passwordEntry';
 import {
   importVaultKey,
   openMasterRecord,
   openVaultText,
-  sealMasterRecord,
   WrongPasswordError,
   type OpenedRecord,
   type VaultKey,
@@ -65,7 +65,7 @@ async function checkVaultOpens(vaultKey: VaultKey): Promise<void> {
 
 async function sealRecord(raw: Uint8Array<ArrayBuffer>, newPassword: string): Promise<string> {
   try {
-    return await sealMasterRecord(raw, newPassword);
+    return await encryptWithPassword(raw, newPassword);
   } catch (error) {
     logError('Encryption error:', error);
     throw new StepFailure('sealFailed');

@@ -5,7 +5,8 @@
 // were made. Saves run one at a time (the caller queues them); each carries every change pending
 // when it starts.
 // - A failed save takes its changes out again: the list shown returns to what is stored, with
-//   later changes still on top, and each change's promise rejects.
+//   later changes still on top (a later change that no longer applies fails too), and each
+//   change's promise rejects.
 // - When another tab (or an earlier session) wrote in between, the stored vault is read again and
 //   the changes are applied to it, so no tab undoes another's change; a change whose record has
 //   gone fails alone.
@@ -33,10 +34,6 @@ interface Change {
   apply: Apply;
   resolve: () => void;
   reject: (error: unknown) => void;
-}
-
-function applyAll(base: PasswordEntry[], changes: readonly Change[]): PasswordEntry[] {
-  return changes.reduce((list, change) => change.apply(list), base);
 }
 
 export interface VaultSession {
@@ -76,58 +73,57 @@ export function openVaultSession(
     return { failed: load.failed };
   });
 
-  // The batch's changes applied to a freshly read list; one whose record is gone fails alone.
-  function rebase(batch: Change[]): { list: PasswordEntry[]; batch: Change[] } {
-    let list = stored;
-    const kept: Change[] = [];
-    for (const change of batch) {
+  // The changes applied over a list, in order. A change that no longer applies (its record has
+  // gone) leaves the pending changes and its caller is told.
+  function applyOver(base: PasswordEntry[], changes: readonly Change[]): PasswordEntry[] {
+    let list = base;
+    for (const change of changes) {
       try {
         list = change.apply(list);
-        kept.push(change);
       } catch (error) {
         pending = pending.filter((c) => c !== change);
         change.reject(error);
       }
     }
-    display(applyAll(stored, pending));
-    return { list, batch: kept };
+    return list;
   }
 
-  // The batch leaves the pending changes; the list shown is the stored one with what remains.
-  function settle(batch: Change[], error: unknown) {
-    const done = new Set(batch);
-    pending = pending.filter((c) => !done.has(c));
-    display(error === null && pending.length === 0 ? stored : applyAll(stored, pending));
-    for (const change of batch) {
-      if (error === null) change.resolve();
-      else change.reject(error);
-    }
+  // After the stored list changed under the pending changes: what is shown now, and what the
+  // running save writes (the changes of its batch that still apply).
+  function reapply(batch: Change[]): { list: PasswordEntry[]; batch: Change[] } {
+    display(applyOver(stored, pending));
+    const kept = batch.filter((c) => pending.includes(c));
+    return { list: kept.length === pending.length ? shown : applyOver(stored, kept), batch: kept };
   }
 
+  // Shown is always the pending changes over the stored list, so it stays as it is on success.
   async function save(): Promise<void> {
     let batch = pending.slice();
-    if (batch.length === 0) return;
-    // The pending changes over the stored list are exactly what is shown.
-    let list = batch.length === pending.length ? shown : applyAll(stored, batch);
+    let list = shown;
+    let rebases = 0;
     try {
-      for (let round = 0; ; round++) {
+      while (batch.length > 0) {
         const outcome = await writeVault(key, list, revision);
         if (outcome.written) {
           revision = outcome.revision;
+          stored = list;
           break;
         }
-        if (round === MAX_REBASES) throw new Error('The vault kept changing in another tab');
+        if (++rebases > MAX_REBASES) throw new Error('The vault kept changing in another tab');
         const fresh = await readVault(key);
         stored = fresh.entries;
         revision = fresh.revision;
-        ({ list, batch } = rebase(batch));
-        if (batch.length === 0) return;
+        ({ list, batch } = reapply(batch));
       }
-      stored = list;
-      settle(batch, null);
+      const done = new Set(batch);
+      pending = pending.filter((c) => !done.has(c));
+      batch.forEach((c) => c.resolve());
     } catch (error) {
       logError('Error saving passwords:', error);
-      settle(batch, error);
+      const done = new Set(batch);
+      pending = pending.filter((c) => !done.has(c));
+      display(applyOver(stored, pending));
+      batch.forEach((c) => c.reject(error));
     }
   }
 

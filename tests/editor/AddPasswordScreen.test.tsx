@@ -106,7 +106,7 @@ describe('adding', () => {
     ]);
   });
 
-  it('keeps what was typed after a failed save, and a second save adds another record', async () => {
+  it('keeps what was typed after a failed save, and a retry stores the record once', async () => {
     await openAt('/add-password');
     fill({ title: 'Gmail', username: 'ann', password: 'pw' });
     kvFake.fail('set', { key: STORAGE_KEYS.passwords, times: 1 });
@@ -119,9 +119,9 @@ describe('adding', () => {
     pressDialogButton('OK');
     await save();
     expectDialog('Success', 'Password saved successfully');
+    // The failed add was taken back out, so the retry stores the record once.
     const ids = (await storedRecords()).map((saved) => saved.id);
-    expect(ids).toHaveLength(2);
-    expect(new Set(ids).size).toBe(2);
+    expect(ids).toHaveLength(1);
   });
 
   it('shows "Saving..." while busy and ignores further taps', async () => {

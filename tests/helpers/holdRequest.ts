@@ -4,6 +4,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import * as keyValueStore from '@/platform/fakes/keyValueStore';
+import { kvFake } from '@/platform/fakes/keyValueStore';
 
 type Request = (key: string, value?: string) => Promise<unknown>;
 type Operation = 'getItem' | 'setItem';
@@ -19,14 +20,19 @@ export function holdNextRequest(operation: Operation, key: string): HeldRequest 
   let issued = false;
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  const store = keyValueStore as unknown as Record<Operation, Request>;
-  const original = store[operation];
-
-  const spy = jest.spyOn(store, operation).mockImplementation((requestKey, value) => {
-    if (requestKey !== key) return original(requestKey, value);
-    spy.mockRestore();
-    issued = true;
-    return released.then(() => original(requestKey, value));
+  // A request is issued either on its own or inside a locked storage step, which it then holds.
+  const targets = [
+    keyValueStore as unknown as Record<Operation, Request>,
+    kvFake.lockedAccess as unknown as Record<Operation, Request>,
+  ];
+  const spies = targets.map((store) => {
+    const original = store[operation];
+    return jest.spyOn(store, operation).mockImplementation((requestKey, value) => {
+      if (requestKey !== key || issued) return original(requestKey, value);
+      spies.forEach((spy) => spy.mockRestore());
+      issued = true;
+      return released.then(() => original(requestKey, value));
+    });
   });
 
   const untilIssued = () =>

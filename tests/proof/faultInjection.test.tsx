@@ -116,8 +116,8 @@ beforeAll(async () => {
       biometrics: true,
       keptKey: true,
     },
-    // Biometric unlock is on, but the secure store has lost the key (a restored backup, say):
-    // the next unlock with the master password keeps it again.
+    // Biometric unlock is on, but the secure store has lost the key (new biometrics enrolled, a
+    // restored backup).
     biometricKeyLost: {
       stored: { ...withVault, biometricsEnabled: 'true' },
       biometrics: true,
@@ -241,7 +241,7 @@ function screenWith(text: string, absent?: string) {
 const VAULT_TITLES = VAULT.map((entry) => entry.title);
 const SAVE_FAILED = ['Error saving passwords:'];
 const CHANGE_FAILED = dialog('Error', 'Failed to change master password. Please try again.');
-const INVALID_PASSWORD = dialog('Error', 'Invalid master password');
+const READ_FAILED = dialog('Error', 'Could not read your vault. Please try again.');
 const BIOMETRIC_TOGGLE_FAILED = dialog(
   'Error',
   'Failed to update biometric unlock. Please try again.',
@@ -277,6 +277,8 @@ interface FaultRow {
   changed: Record<string, unknown>;
   // The vault key in the secure store afterwards, when the row changes it.
   keptKey?: 'session key';
+  // The log carries only the error's kind: the failure was met while opening the vault.
+  logsKindOnly?: true;
 }
 
 const ROWS: FaultRow[] = [
@@ -340,7 +342,7 @@ const ROWS: FaultRow[] = [
       await unlockWith(PASSWORD);
     },
     log: ['Error authenticating:'],
-    sees: INVALID_PASSWORD,
+    sees: READ_FAILED,
     changed: COUNTED,
   },
   {
@@ -374,10 +376,11 @@ const ROWS: FaultRow[] = [
       await unlockWith(PASSWORD);
     },
     log: ['Error authenticating:'],
-    sees: INVALID_PASSWORD,
+    sees: READ_FAILED,
     changed: COUNTED,
   },
   {
+    // Best effort: the old record still opens, and the next unlock tries again.
     failing: 'set masterPasswordHash: unlocking, re-sealing a record made with fewer rounds',
     device: 'fewRounds',
     fault: kv('set', 'masterPasswordHash'),
@@ -386,9 +389,14 @@ const ROWS: FaultRow[] = [
       await atLogin();
       fault.arm();
       await unlockWith(PASSWORD);
+      await atVault();
     },
-    log: ['Error authenticating:'],
-    sees: INVALID_PASSWORD,
+    log: ['Error re-sealing the master password record:'],
+    sees: async () => {
+      await settle();
+      expect(shownDialog()).toBeNull();
+      expect(shownTitles()).toEqual(VAULT_TITLES);
+    },
     changed: COUNTED,
   },
   {
@@ -402,7 +410,7 @@ const ROWS: FaultRow[] = [
       await unlockWith(LEGACY_PASSWORD);
     },
     log: ['Error authenticating:'],
-    sees: INVALID_PASSWORD,
+    sees: READ_FAILED,
     changed: COUNTED,
   },
   {
@@ -416,7 +424,7 @@ const ROWS: FaultRow[] = [
       await unlockWith(LEGACY_PASSWORD);
     },
     log: ['Error authenticating:'],
-    sees: INVALID_PASSWORD,
+    sees: READ_FAILED,
     // The record is migrated first; its write was done when the vault text's failed.
     changed: { ...COUNTED, masterPasswordHash: expect.stringMatching(/^\{"v":2,/) },
   },
@@ -433,6 +441,7 @@ const ROWS: FaultRow[] = [
       await atVault();
     },
     log: ['Error loading passwords:'],
+    logsKindOnly: true,
     sees: async () => {
       await screenWith('Your vault could not be opened', 'No passwords yet')();
       expect(shownTitles()).toEqual([]);
@@ -489,9 +498,9 @@ const ROWS: FaultRow[] = [
     },
     log: SAVE_FAILED,
     sees: async () => {
-      await settle();
-      expect(shownDialog()).toBeNull();
-      expect(shownTitles()).toEqual(['Savings']);
+      // Reported, and the record is back, as it is still stored.
+      await dialog('Error', 'Failed to delete password')();
+      expect(shownTitles()).toEqual(VAULT_TITLES);
     },
     changed: COUNTED,
   },
@@ -507,10 +516,9 @@ const ROWS: FaultRow[] = [
     },
     log: SAVE_FAILED,
     sees: async () => {
-      await settle();
-      expect(shownDialog()).toBeNull();
+      await dialog('Error', 'Failed to update password')();
       expect(shownTitles()).toEqual(VAULT_TITLES);
-      expect(cardButton('Savings', 'Remove from favorites')).toBeOnTheScreen();
+      expect(cardButton('Savings', 'Add to favorites')).toBeOnTheScreen();
     },
     changed: COUNTED,
   },
@@ -732,23 +740,24 @@ const ROWS: FaultRow[] = [
     changed: COUNTED,
   },
   {
-    failing: 'secure store set: keeping the vault key at an unlock with the master password',
+    // The system dropped the kept key: biometric unlock turns itself off and says why.
+    failing: 'secure store get: the vault key at a biometric unlock, none kept any more',
     device: 'biometricKeyLost',
-    fault: secure('set'),
-    run: async (fault) => {
+    fault: () => ({ error: new Error('unused'), arm: () => undefined, hit: () => true }),
+    run: async () => {
       start();
       await atLogin();
-      fault.arm();
-      await unlockWith(PASSWORD);
-      await atVault();
+      await press('Use Biometric Authentication');
     },
-    log: ['Error saving biometric key:'],
+    log: [],
     sees: async () => {
-      await settle();
-      expect(shownDialog()).toBeNull();
-      expect(shownTitles()).toEqual(VAULT_TITLES);
+      await dialog(
+        'Error',
+        "Biometric unlock was turned off because this device's biometrics changed. Unlock with your master password.",
+      )();
+      expect(screen.queryByText('Use Biometric Authentication')).toBeNull();
     },
-    changed: COUNTED,
+    changed: { ...COUNTED, biometricsEnabled: 'false' },
   },
   {
     failing: 'secure store set: keeping the vault key when biometric unlock is turned on',
@@ -834,7 +843,8 @@ describe('a single failing request', () => {
     expect(fault.hit()).toBe(true);
     expect(logFake.errorTexts()).toEqual(row.log);
     // Every line logged carries the injected error itself.
-    expect(logFake.errors.map((line) => line.error)).toEqual(row.log.map(() => fault.error));
+    const logged = row.logsKindOnly ? fault.error.name : fault.error;
+    expect(logFake.errors.map((line) => line.error)).toEqual(row.log.map(() => logged));
     await row.sees();
     expect(kvFake.snapshot()).toEqual({ ...before, ...row.changed });
     expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBe(

@@ -2,8 +2,9 @@
 // another, with random pauses that let some saves land in between. Every caller's promise ends
 // only once its change is stored, the stored vault ends equal to the in-memory list, and the
 // in-memory list equals the same changes applied one after the other. With one save failing in
-// the middle, exactly the callers whose change that save carried see its rejection, and the next
-// successful save brings the stored vault level with the list again.
+// the middle, exactly the callers whose change that save carried see its rejection (and those
+// whose change built on one of them: an update of a record whose add failed), those changes are
+// taken out of the list, and the stored vault ends equal to the list of every other change.
 import { act, render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
@@ -12,6 +13,7 @@ import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { CATEGORIES, type NewPasswordEntry } from '@/stores/vault/passwordEntry';
+import { RecordGoneError } from '@/stores/passwords';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
 import { importVaultKeyText, openVaultText } from '@/stores/vault/vaultCrypto';
 
@@ -205,7 +207,7 @@ describe('changes issued without waiting for one another', () => {
     );
   });
 
-  it('with one save failing in the middle: its callers see it, and a later save levels up', async () => {
+  it('with one save failing in the middle: its callers see it and their changes are taken out', async () => {
     await fc.assert(
       fc.asyncProperty(steps, async (all) => {
         const model = new Model();
@@ -213,22 +215,22 @@ describe('changes issued without waiting for one another', () => {
         const at = Math.floor(all.length / 2);
         const { outcomes, view } = await runSteps(all, model, { at, error });
 
-        const failed = outcomes.filter((o) => o.error !== undefined).map((o) => o.n);
+        // The callers of the failed save: a run of consecutive changes, the newest it carried.
+        const failed = outcomes.filter((o) => o.error === error).map((o) => o.n);
         expect(failed.length).toBeGreaterThan(0);
-        // The callers of one save: a run of consecutive changes, the newest of which it carried.
         expect(failed).toEqual(failed.map((_, i) => failed[0] + i));
-        outcomes.filter((o) => o.error !== undefined).forEach((o) => expect(o.error).toBe(error));
-        for (const outcome of outcomes.filter((o) => o.error === undefined)) {
-          await expectStoredWhenDone(outcome, model);
-        }
+        // Every other failure is a change that built on one of them (an update of a record
+        // whose add failed), and nothing of a failed change is left in the list.
+        const others = outcomes.filter((o) => o.error !== undefined && o.error !== error);
+        others.forEach((o) => expect(o.error).toBeInstanceOf(RecordGoneError));
         expect(logFake.errorTexts()).toEqual(['Error saving passwords:']);
-
-        // The list keeps every change; one more change saves it whole.
-        const n = all.length;
-        jest.spyOn(Date, 'now').mockReturnValue(NOW);
-        await act(() => issue({ kind: 'add' }, n, model));
-        jest.restoreAllMocks();
-        await expectStoredEqualsList(model);
+        const failedNow = new Set(outcomes.filter((o) => o.error !== undefined).map((o) => o.n));
+        const inMemory = JSON.parse(JSON.stringify(stores.vault.passwords)) as Row[];
+        for (const row of inMemory) {
+          const made = /^(?:Added|Updated) (\d+)$/.exec(String(row.title));
+          if (made) expect(failedNow.has(Number(made[1]))).toBe(false);
+        }
+        expect(await opened(kvFake.peek(STORAGE_KEYS.passwords))).toEqual(inMemory);
         view.unmount();
       }),
       { numRuns: 10 },

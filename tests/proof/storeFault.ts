@@ -23,19 +23,33 @@ export function storeFault(op: StoreOperation, key: string, nth = 1): StoreFault
   let hit = false;
 
   const arm = () => {
-    const store = keyValueStore as unknown as Record<string, Request>;
     const method = METHODS[op];
-    const original = store[method];
     let seen = 0;
-    const spy = jest.spyOn(store, method).mockImplementation((requestKey, value) => {
-      if (requestKey !== key || ++seen < nth) return original(requestKey, value);
-      spy.mockRestore();
-      // settle() queues a marker behind every request issued so far; once it has run, the next
-      // request of this key to be answered is the one issued just below.
-      void kvFake.settle().then(() => kvFake.fail(op, { key, times: 1, error }));
-      return original(requestKey, value).catch((failure: unknown) => {
+    const failing = (original: Request, request: Promise<unknown>) =>
+      request.catch((failure: unknown) => {
         if (failure === error) hit = true;
         throw failure;
+      });
+    // A request is issued on its own, or inside a locked storage step (read-check-write), where
+    // nothing else runs until the step is over.
+    const spies = [
+      {
+        store: keyValueStore as unknown as Record<string, Request>,
+        // settle() queues a marker behind every request issued so far; once it has run, the next
+        // request of this key to be answered is the one issued just below.
+        schedule: () => void kvFake.settle().then(() => kvFake.fail(op, { key, times: 1, error })),
+      },
+      {
+        store: kvFake.lockedAccess as unknown as Record<string, Request>,
+        schedule: () => kvFake.fail(op, { key, times: 1, error }),
+      },
+    ].map(({ store, schedule }) => {
+      const original = store[method];
+      return jest.spyOn(store, method).mockImplementation((requestKey, value) => {
+        if (requestKey !== key || ++seen < nth) return original(requestKey, value);
+        spies.forEach((spy) => spy.mockRestore());
+        schedule();
+        return failing(original, original(requestKey, value));
       });
     });
   };

@@ -1,17 +1,19 @@
 // Unlocking over damaged stored values, through the real authentication and vault stores:
-// thousands of random mutations of `masterPasswordHash` and `passwords`. Unlocking never throws out
-// of the store (`authenticate` gives a boolean), opens only with the password the record was made
+// thousands of random mutations of `masterPasswordHash` and `passwords`. Unlocking gives a boolean
+// or says the record is damaged, opens only with the password the record was made
 // with, never shows a record that was not stored, and never writes either value, except the
 // migration of an older digest that matches the typed password, which the cases below reach on
 // purpose. A vault text that did not open is not written over by a later change either. Last, a
-// vault sealed under the right key but holding anything at all loads exactly as stored and saves
-// back unchanged.
+// vault sealed under the right key but holding anything at all loads as stored (records without a
+// unique id get one; records whose text fields are not texts make it a damaged vault) and saves
+// back as it is shown.
 import { act, render } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
 import { legacyEncode } from '@/stores/vault/legacyCodec';
+import { AuthFailure } from '@/stores/vault/authFailure';
 import { decryptWithPassword } from '@/stores/vault/masterPassword';
 import {
   sealMasterRecord,
@@ -169,7 +171,7 @@ async function expectNothingShown(c: Case) {
   else await laterChangeRefused();
 }
 
-type Outcome = 'refused' | 'migrated' | 'opened' | 'opened, vault unreadable';
+type Outcome = 'refused' | 'damaged record' | 'migrated' | 'opened' | 'opened, vault unreadable';
 
 // Locks, stores the two values, and unlocks with the password through the stores, waiting for
 // the vault store's load. Gives the stored values from before and the store's answer.
@@ -181,18 +183,27 @@ async function unlockWith(record: string, vault: string, password: string) {
 
   let result: unknown;
   await act(async () => {
-    result = await stores.auth.authenticate(password);
+    result = await stores.auth.authenticate(password).catch((error: unknown) => error);
   });
+  if (result instanceof AuthFailure) {
+    expect(result.kind).toBe('damagedRecord');
+    expect(stores.auth.isAuthenticated).toBe(false);
+    return { before, result: false, damaged: true };
+  }
   expect(typeof result).toBe('boolean');
   expect(stores.auth.isAuthenticated).toBe(result);
   if (result) await waitForVaultLoad();
-  return { before, result: result === true };
+  return { before, result: result === true, damaged: false };
 }
 
 // Runs one unlock over the case's values, checks it, and tells how it ended.
 async function unlockOver(c: Case): Promise<Outcome> {
-  const { before, result } = await unlockWith(c.record, c.vault, c.password);
+  const { before, result, damaged } = await unlockWith(c.record, c.vault, c.password);
   const shown = asJson(stores.vault.passwords);
+  if (damaged) {
+    expect(kvFake.snapshot()).toEqual(before);
+    return 'damaged record';
+  }
 
   if (c.migrates) {
     expect(result).toBe(true);
@@ -273,7 +284,7 @@ describe('unlocking over damaged stored values', () => {
       migrates: false,
     }));
     // Damage that keeps the record well-formed (members reordered, white space) still opens it.
-    await fuzz(cases, 2500, ['refused', 'opened', 'opened, vault unreadable']);
+    await fuzz(cases, 2500, ['refused', 'damaged record', 'opened', 'opened, vault unreadable']);
   });
 
   it('a damaged vault text under the right record and password', async () => {
@@ -320,7 +331,7 @@ describe('unlocking over damaged stored values', () => {
       password: PASSWORD,
       migrates,
     }));
-    await fuzz(cases, 500, ['refused', 'migrated']);
+    await fuzz(cases, 500, ['refused', 'damaged record', 'migrated']);
   });
 });
 
@@ -355,19 +366,42 @@ async function openSealed(content: unknown) {
   expect(kvFake.snapshot()).toEqual(before);
 
   const list: unknown = JSON.parse(plain);
-  if (!Array.isArray(list) || !list.every(isRecord)) {
+  if (!Array.isArray(list) || !list.every(isRecord) || !list.every(hasTextFields)) {
     expect(stores.vault.passwords).toEqual([]);
     await laterChangeRefused();
     return;
   }
-  const loaded = JSON.stringify(list.map(asLoaded));
-  expect(JSON.stringify(stores.vault.passwords)).toBe(loaded);
-  // A change that matches no record still saves the whole list: it goes back as it was read.
-  await act(() => stores.vault.updatePassword('no such record', {}));
+  const shown = asJson(stores.vault.passwords) as Row[];
+  expect(shown).toHaveLength(list.length);
+  // Every id is a text of its own; a record that had one, the first to hold it, keeps it.
+  const ids = shown.map((row) => row.id);
+  expect(ids.every((id) => typeof id === 'string')).toBe(true);
+  expect(new Set(ids).size).toBe(ids.length);
+  const firstHolder = new Map<unknown, number>();
+  list.forEach((row: Row, i) => {
+    if (typeof row.id === 'string' && !firstHolder.has(row.id)) firstHolder.set(row.id, i);
+  });
+  list.forEach((row: Row, i) => {
+    const { id, ...rest } = asLoaded(row);
+    const { id: shownId, ...shownRest } = shown[i];
+    expect(shownRest).toEqual(rest);
+    if (firstHolder.get(id) === i) {
+      expect(shownId).toBe(id);
+      expect(JSON.stringify(shown[i])).toBe(JSON.stringify(asLoaded(row)));
+    }
+  });
+  // A change that matches no record still saves the whole list: it goes back as it is shown.
+  await act(() => stores.vault.deletePassword('no such record'));
   const saved = kvFake.peek('passwords');
   expect(saved).not.toBe(before.passwords);
-  expect(await openVaultText(stored.key, saved ?? '')).toBe(loaded);
+  expect(await openVaultText(stored.key, saved ?? '')).toBe(JSON.stringify(shown));
 }
+
+const TEXT_FIELDS = ['title', 'username', 'password', 'url', 'notes', 'category'];
+const hasTextFields = (row: Row) =>
+  TEXT_FIELDS.every(
+    (name) => row[name] === undefined || row[name] === null || typeof row[name] === 'string',
+  );
 
 describe('unlocking a well-sealed vault of any content', () => {
   it('shows exactly the stored records and saves them back unchanged, member order and all', async () => {

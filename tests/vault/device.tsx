@@ -12,13 +12,8 @@ import { AuthProvider, useAuth, type AuthStore } from '@/stores/auth';
 import { PasswordProvider, usePasswords, type PasswordStore } from '@/stores/passwords';
 import { SECURE_VAULT_KEY, STORAGE_KEYS } from '@/stores/storageKeys';
 import { ThemeProvider } from '@/stores/theme';
-import {
-  createVaultKey,
-  exportVaultKey,
-  importVaultKeyText,
-  openVaultText,
-  sealVaultText,
-} from '@/stores/vault/vaultCrypto';
+import { newVaultKey } from '@/tests/helpers/testVaultKey';
+import { importVaultKeyText, openVaultText, sealVaultText } from '@/stores/vault/vaultCrypto';
 
 // The stores as the last render saw them.
 export const stores = {} as { auth: AuthStore; vault: PasswordStore };
@@ -51,7 +46,7 @@ let keyText: Promise<string> | null = null;
 
 // One vault key per test file.
 export function vaultKeyText(): Promise<string> {
-  keyText ??= createVaultKey().then(exportVaultKey);
+  keyText ??= newVaultKey().then((made) => made.text);
   return keyText;
 }
 
