@@ -18,7 +18,8 @@ const config: ExpoConfig = {
   android: { package: 'com.vantrel.app' },
   web: { output: 'single', bundler: 'metro' },
   plugins: [
-    'expo-router',
+    // No generated index of every route (`/_sitemap`) in the app people run.
+    ['expo-router', { sitemap: false }],
     'expo-secure-store',
     ['expo-local-authentication', { faceIDPermission: 'Unlock your vault with Face ID.' }],
     [

@@ -1,6 +1,8 @@
+import type { ErrorBoundaryProps } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
+import { AppErrorScreen } from '@/components/AppErrorScreen';
 import { DialogHost } from '@/components/DialogHost';
 import { InsecureContextNotice } from '@/components/InsecureContextNotice';
 import { isCryptoAvailable } from '@/platform/crypto';
@@ -35,4 +37,9 @@ export default function RootLayout() {
       <DialogHost />
     </ThemeProvider>
   );
+}
+
+// A screen that fails to draw shows a plain message with a way back instead of a blank page.
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return <AppErrorScreen onRetry={retry} />;
 }

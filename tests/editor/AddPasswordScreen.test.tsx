@@ -254,3 +254,15 @@ describe('edit mode', () => {
     expect(kvFake.writes.filter((w) => w.key === STORAGE_KEYS.passwords)).toHaveLength(0);
   });
 });
+
+describe('a vault that did not open', () => {
+  it('refuses the new record with its own message and changes nothing', async () => {
+    await openAt('/add-password', { storedVault: 'not a vault' });
+    fill({ title: 'Gmail', username: 'ann', password: 'pw' });
+    await save();
+
+    expectDialog('Error', 'Your vault could not be opened');
+    expect(stores.vault.passwords).toEqual([]);
+    expect(kvFake.peek(STORAGE_KEYS.passwords)).toBe('not a vault');
+  });
+});

@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
-import { decryptWithPassword } from '@/stores/vault/masterPassword';
+import { createMasterRecord, decryptWithPassword } from '@/stores/vault/masterPassword';
 import { WrongPasswordError } from '@/stores/vault/vaultCrypto';
 import { dialogShown, noDialogShown, pressDialogButton } from '@/tests/helpers/dialogs';
 import { holdNextRequest } from '@/tests/helpers/holdRequest';
@@ -241,5 +241,40 @@ describe('the eye buttons', () => {
     await waitFor(() =>
       expect(screen.getAllByRole('button', { name: 'Show password' })).toHaveLength(1),
     );
+  });
+});
+
+describe('another tab of the app', () => {
+  it('set a master password up meanwhile: set-up refuses, says so, and the gate shows login', async () => {
+    await openSetup();
+    type('Kd7!mpzx');
+    await createMasterRecord('set up in the other tab');
+    const record = storedRecord();
+    fireEvent.press(button());
+
+    expect(await dialogShown()).toEqual({
+      title: 'Error',
+      message: 'A master password was already set up on this device. Please log in with it.',
+      buttons: ['OK'],
+    });
+    expect(storedRecord()).toBe(record);
+    pressDialogButton('OK');
+    expect(await screen.findByText('Welcome Back', {}, WAIT)).toBeTruthy();
+  });
+});
+
+describe('over a vault left from an earlier installation', () => {
+  it('keeps the leftover aside and starts an empty vault that saves normally', async () => {
+    kvFake.seed({ passwords: '{"v":2,"iv":"AAAAAAAAAAAAAAAA","ct":"left over"}' });
+    await openSetup();
+    type('Kd7!mpzx');
+    fireEvent.press(button());
+    await showsVaultTab();
+
+    expect(kvFake.peek('passwordsUnopened')).toBe(
+      '{"v":2,"iv":"AAAAAAAAAAAAAAAA","ct":"left over"}',
+    );
+    expect(screen.getByText('No passwords yet')).toBeTruthy();
+    expect(screen.queryByText('Your vault could not be opened')).toBeNull();
   });
 });

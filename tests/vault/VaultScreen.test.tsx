@@ -221,3 +221,13 @@ describe('record actions', () => {
     expect(screen.getByDisplayValue('Gmail')).toBeOnTheScreen();
   });
 });
+
+describe('a vault that did not open', () => {
+  it('keeps its warning above the list, with a search typed too', async () => {
+    await openAt('/', { storedVault: 'not a vault' });
+    expect(screen.getByText('Your vault could not be opened')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Search passwords...'), 'gm');
+    expect(screen.getByText('Your vault could not be opened')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing was changed on this device.')).toBeOnTheScreen();
+  });
+});
