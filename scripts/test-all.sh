@@ -12,5 +12,6 @@ echo "== lint";        npx eslint .
 echo "== format";      npx prettier --check . >/dev/null && echo "formatted"
 echo "== types";       npx tsc --noEmit
 echo "== jest";        npx jest --ci
-echo "== web build";   CI=1 npx expo export -p web >/dev/null && echo "dist/ built"
+# --clear: the app config is inlined at transform time, which the bundler cache does not see.
+echo "== web build";   CI=1 npx expo export -p web --clear >/dev/null && echo "dist/ built"
 echo "== journeys";    E2E_SKIP_EXPORT=1 node e2e/run-journeys.mjs

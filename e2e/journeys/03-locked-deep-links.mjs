@@ -1,6 +1,7 @@
 // Paths typed into the address bar while the vault is locked: the vault's own screens never
 // show, nor the other unlock screen; the app ends on the set-up screen (no master password yet)
-// or the login screen. An unknown path shows the not-found screen, whose link also ends there.
+// or the login screen. An unknown path shows the not-found screen, whose link also ends there; so
+// does the router's generated route index, which is left out of the app.
 // Every path is tried, and the journey then reports all the paths that went wrong.
 import {
   LOGIN_TEXTS,
@@ -22,7 +23,8 @@ const LOCKED_PATHS = [
   '/generator',
   '/settings',
 ];
-const UNKNOWN_PATH = '/no/such/screen';
+// The second is the router's generated index of every route, which the app people run lacks.
+const UNKNOWN_PATHS = ['/no/such/screen', '/_sitemap'];
 const MASTER_PASSWORD = 'Seven copper kites 9!';
 
 async function visitLockedPaths(page, { baseURL, shot, label, otherUnlockPath, unlockTexts }) {
@@ -39,15 +41,17 @@ async function visitLockedPaths(page, { baseURL, shot, label, otherUnlockPath, u
   }
   await shot(`${label}-after-locked-path`);
 
-  await attempt(async () => {
-    await page.goto(baseURL + UNKNOWN_PATH);
-    const shown = await waitForPaintedText(page, [NOT_FOUND_TEXT, unlockTitle]);
-    assert.equal(shown, NOT_FOUND_TEXT, `${UNKNOWN_PATH} typed: "${shown}" showed instead`);
-    await shot(`${label}-not-found`);
-    await clearScreenTrace(page);
-    await page.getByText('Go to home screen!', { exact: true }).click();
-    await assertOnlyTextsShown(page, unlockTitle, unlockTexts, 'link of the not-found screen');
-  });
+  for (const unknownPath of UNKNOWN_PATHS) {
+    await attempt(async () => {
+      await page.goto(baseURL + unknownPath);
+      const shown = await waitForPaintedText(page, [NOT_FOUND_TEXT, unlockTitle]);
+      assert.equal(shown, NOT_FOUND_TEXT, `${unknownPath} typed: "${shown}" showed instead`);
+      await shot(`${label}-not-found`);
+      await clearScreenTrace(page);
+      await page.getByText('Go to home screen!', { exact: true }).click();
+      await assertOnlyTextsShown(page, unlockTitle, unlockTexts, 'link of the not-found screen');
+    });
+  }
   return problems;
 }
 
