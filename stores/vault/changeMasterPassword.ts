@@ -4,7 +4,10 @@
 // out of step, and an empty vault needs no special case: it stays sealed under the same key.
 //
 // Write-order rule: everything is checked before the single write, so any outcome but `changed`
-// leaves both stored values exactly as they were.
+// leaves both stored values exactly as they were. The write is one locked storage step that first
+// checks the record is still the one the current password opened: a change made at the same time
+// in another tab is never overwritten (this one then fails and writes nothing). A crash before the
+// write leaves the old password in force; the write itself replaces the record whole.
 import { getItem, withStorageLock } from '@/platform/keyValueStore';
 import { logError } from '@/platform/log';
 
