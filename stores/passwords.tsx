@@ -19,6 +19,7 @@ import {
   type PasswordEntry,
 } from './vault/passwordEntry';
 import { favoriteEntries, searchEntries } from './search';
+import { appendImported, type ImportedRecord } from './transfer/importedRecord';
 import { checkPasswordStrength, type StrengthResult } from './generator/strength';
 import type { VaultKey } from './vault/vaultCrypto';
 import { loadVault, writeVault } from './vault/vaultStorage';
@@ -29,6 +30,8 @@ export interface PasswordStore {
   addPassword: (entry: NewPasswordEntry) => Promise<void>;
   updatePassword: (id: string, changes: Partial<PasswordEntry>) => Promise<void>;
   deletePassword: (id: string) => Promise<void>;
+  // Appends every record in one change, so one save: the import lands whole or not at all.
+  importPasswords: (records: readonly ImportedRecord[]) => Promise<void>;
   searchPasswords: (query: string) => PasswordEntry[];
   getFavoritePasswords: () => PasswordEntry[];
   generatePassword: (options: GeneratorOptions) => string;
@@ -182,6 +185,12 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
     [change],
   );
 
+  const importPasswords = useCallback(
+    (records: readonly ImportedRecord[]) =>
+      change((current) => appendImported(current, records, Date.now())),
+    [change],
+  );
+
   const value = useMemo<PasswordStore>(
     () => ({
       passwords,
@@ -189,6 +198,7 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
       addPassword,
       updatePassword,
       deletePassword,
+      importPasswords,
       searchPasswords: (query: string) => searchEntries(passwords, query),
       getFavoritePasswords: () => favoriteEntries(passwords),
       generatePassword,
@@ -196,7 +206,15 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
       vaultLoadFailed,
       vaultLoading,
     }),
-    [passwords, addPassword, updatePassword, deletePassword, vaultLoadFailed, vaultLoading],
+    [
+      passwords,
+      addPassword,
+      updatePassword,
+      deletePassword,
+      importPasswords,
+      vaultLoadFailed,
+      vaultLoading,
+    ],
   );
 
   return <PasswordContext.Provider value={value}>{children}</PasswordContext.Provider>;

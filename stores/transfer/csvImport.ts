@@ -1,0 +1,140 @@
+// Reading a CSV export of a browser or another password manager: papaparse does the parsing (quotes,
+// line breaks inside fields, a byte order mark, "," ";" or tab between fields), in slices with a
+// pause between them so the screen stays responsive; the header row names the columns.
+import { parse, type ParseConfig, type Parser, type ParseResult } from 'papaparse';
+
+import { CATEGORIES } from '../vault/passwordEntry';
+import type { ImportedRecord } from './importedRecord';
+import { ImportError } from './importProblems';
+import { yieldToUi, type YieldToUi } from './yieldToUi';
+
+// The names each column goes by in the exports people bring, compared trimmed and lower-cased.
+// Where a file has two of one column's names, the one listed first wins.
+export const CSV_COLUMN_NAMES = {
+  title: ['title', 'name'],
+  username: ['username', 'login_username', 'login', 'user'],
+  password: ['password', 'login_password'],
+  url: ['url', 'login_uri', 'website', 'uri', 'web site'],
+  notes: ['notes', 'note', 'extra', 'comments'],
+  category: ['category', 'folder', 'grouping', 'group'],
+  favorite: ['favorite', 'favourite', 'fav'],
+  type: ['type'],
+} as const;
+
+type Column = keyof typeof CSV_COLUMN_NAMES;
+export type ColumnMap = Partial<Record<Column, number>> & { password: number };
+
+export const CSV_SEPARATORS = [',', ';', '\t'];
+// Characters handed to the parser at a time, between two pauses.
+const SLICE_CHARS = 256 * 1024;
+const FAVORITE_WORDS = new Set(['true', '1', 'yes']);
+const CATEGORY_BY_NAME = new Map<string, string>(
+  CATEGORIES.map((name) => [name.toLowerCase(), name]),
+);
+const FALLBACK_CATEGORY = 'Other';
+const FALLBACK_TITLE = 'Imported login';
+
+// papaparse streams a text in chunks as it streams a file, though its type declarations offer
+// `chunk` and `chunkSize` for files only.
+interface StreamedText {
+  chunkSize: number;
+  chunk(results: ParseResult<string[]>, parser: Parser): void;
+}
+
+// Every non-empty row of the file, the header first.
+export function parseCsvRows(text: string, pause: YieldToUi = yieldToUi): Promise<string[][]> {
+  return new Promise((resolve, reject) => {
+    const rows: string[][] = [];
+    let stopped = false;
+    const config: ParseConfig<string[]> & StreamedText = {
+      skipEmptyLines: 'greedy',
+      delimitersToGuess: CSV_SEPARATORS,
+      chunkSize: SLICE_CHARS,
+      chunk(results, parser) {
+        // A quoted field that never closes would swallow the rest of the file into one text.
+        if (results.errors.some((error) => error.type === 'Quotes')) {
+          stopped = true;
+          parser.abort();
+          reject(new ImportError('damagedCsv'));
+          return;
+        }
+        for (const row of results.data) rows.push(row);
+        parser.pause();
+        pause().then(() => parser.resume(), reject);
+      },
+      complete() {
+        if (!stopped) resolve(rows);
+      },
+    };
+    parse(text, config);
+  });
+}
+
+export function mapColumns(header: readonly string[]): Partial<Record<Column, number>> {
+  const names = header.map((name) => name.trim().toLowerCase());
+  const map: Partial<Record<Column, number>> = {};
+  for (const column of Object.keys(CSV_COLUMN_NAMES) as Column[]) {
+    for (const name of CSV_COLUMN_NAMES[column]) {
+      const at = names.indexOf(name);
+      if (at >= 0) {
+        map[column] = at;
+        break;
+      }
+    }
+  }
+  return map;
+}
+
+export interface CsvTable {
+  columns: ColumnMap;
+  rows: string[][];
+}
+
+export async function readCsvTable(text: string, pause: YieldToUi = yieldToUi): Promise<CsvTable> {
+  const [header, ...rows] = await parseCsvRows(text, pause);
+  if (!header) throw new ImportError('empty');
+  const columns = mapColumns(header);
+  if (columns.password === undefined) throw new ImportError('noPasswordColumn');
+  return { columns: { ...columns, password: columns.password }, rows };
+}
+
+function hostName(url: string): string {
+  const candidates = /^[a-z][a-z0-9+.-]*:/i.test(url) ? [url] : [url, `https://${url}`];
+  for (const candidate of candidates) {
+    try {
+      const host = new URL(candidate).hostname;
+      if (host) return host;
+    } catch {
+      // not an address in this form
+    }
+  }
+  return '';
+}
+
+function category(value: string): string {
+  return CATEGORY_BY_NAME.get(value.trim().toLowerCase()) ?? FALLBACK_CATEGORY;
+}
+
+// The record a row describes, or null for a row to skip: no password, or not a login.
+export function csvRowToRecord(row: readonly string[], columns: ColumnMap): ImportedRecord | null {
+  const cell = (column: Column) => {
+    const at = columns[column];
+    return at === undefined ? '' : (row[at] ?? '');
+  };
+  const type = cell('type').trim().toLowerCase();
+  if (type !== '' && type !== 'login') return null;
+  // The password is taken exactly as written: spaces at its ends may be part of it.
+  const password = cell('password');
+  if (password === '') return null;
+  const url = cell('url').trim();
+  return {
+    title: cell('title').trim() || hostName(url) || FALLBACK_TITLE,
+    username: cell('username').trim(),
+    password,
+    url,
+    notes: cell('notes'),
+    category: category(cell('category')),
+    tags: [],
+    isFavorite: FAVORITE_WORDS.has(cell('favorite').trim().toLowerCase()),
+  };
+}
