@@ -98,17 +98,14 @@ export async function readCsvTable(text: string, pause: YieldToUi = yieldToUi): 
   return { columns: { ...columns, password: columns.password }, rows };
 }
 
+// The host of an address, also of one written without its scheme ("example.com/login").
 function hostName(url: string): string {
-  const candidates = /^[a-z][a-z0-9+.-]*:/i.test(url) ? [url] : [url, `https://${url}`];
-  for (const candidate of candidates) {
-    try {
-      const host = new URL(candidate).hostname;
-      if (host) return host;
-    } catch {
-      // not an address in this form
-    }
+  if (url === '') return '';
+  try {
+    return new URL(url.includes('://') ? url : `https://${url}`).hostname;
+  } catch {
+    return '';
   }
-  return '';
 }
 
 function category(value: string): string {
