@@ -87,6 +87,8 @@ export default function ImportPasswordsScreen() {
     });
 
   const confirmPlan = (plan: ImportPlan) => {
+    // A count stays shown under the summary; a short file's "Reading..." line does not.
+    if (plan.records.length + plan.duplicates + plan.skipped <= PROGRESS_THRESHOLD) setStatus(null);
     showAlert('Import', summaryLines(plan).join('\n'), [
       { text: 'Cancel', style: 'cancel', onPress: startOver },
       { text: 'Import', onPress: () => void save(plan) },

@@ -1,5 +1,7 @@
 // Web file picker: a hidden <input type="file"> added to the page for one pick, read as bytes in
-// the browser. A pick that is cancelled (or replaced by a newer one) gives null.
+// the browser. Browsers do not all report a closed file dialog, and some report one that was never
+// shown, so the input waits for a file until the next pick replaces it; the replaced pick gives
+// null, as does a dialog closed with no file.
 import type { PickedFile } from './filePickerTypes';
 
 export type { PickedFile } from './filePickerTypes';
@@ -33,7 +35,6 @@ export function pickFile(): Promise<PickedFile | null> {
     };
     pending = settle;
     input.addEventListener('change', () => settle(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => settle(null));
     document.body.appendChild(input);
     input.click();
   });

@@ -86,12 +86,28 @@ describe('picker', () => {
   });
 
   it.each([
-    ['cancelled', () => input().dispatchEvent(new Event('cancel'))],
     ['closed without a file', () => choose([])],
     ['replaced by a newer pick', () => void pickFile()],
   ])('gives null for a pick %s', async (_name, end) => {
     const picking = pickFile();
     end();
     expect(await picking).toBeNull();
+  });
+
+  it('keeps waiting after the dialog reports a cancel, for a file chosen afterwards', async () => {
+    const picking = pickFile();
+    input().dispatchEvent(new Event('cancel'));
+    const chosen = new File(['name,password'], 'late.csv');
+    Object.defineProperty(chosen, 'arrayBuffer', {
+      value: () => bytesOf(chosen).then((b) => b.buffer),
+    });
+    choose([chosen]);
+    expect((await picking)?.name).toBe('late.csv');
+  });
+
+  it('keeps one input in the page at a time', async () => {
+    void pickFile();
+    void pickFile();
+    expect(document.querySelectorAll('input[type="file"]')).toHaveLength(1);
   });
 });

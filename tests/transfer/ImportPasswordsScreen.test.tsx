@@ -273,5 +273,6 @@ describe('progress', () => {
     expect((await dialogShown()).message).toBe('1,000 passwords will be imported.');
     expect(progress).not.toHaveBeenCalled();
     expect(screen.queryByText(/^Importing\.\.\./)).toBeNull();
+    expect(screen.queryByText('Reading the file...')).toBeNull();
   });
 });
