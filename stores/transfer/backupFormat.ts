@@ -11,6 +11,7 @@ import { serializeEntries, type PasswordEntry } from '../vault/passwordEntry';
 import { readBackupRecords } from './backupRecords';
 import type { ImportedRecord } from './importedRecord';
 import { ImportError } from './importProblems';
+import { yieldToUi } from './yieldToUi';
 
 type Bytes = Uint8Array<ArrayBuffer>;
 
@@ -55,18 +56,18 @@ export async function sealBackup(
 ): Promise<string> {
   const salt = randomBytes(BACKUP.saltBytes);
   const iv = randomBytes(BACKUP.ivBytes);
-  const key = await deriveKey(password, salt, BACKUP.iterations);
+  // The key derivation runs off this thread once started (one turn later); the records are
+  // written out meanwhile.
+  const deriving = deriveKey(password, salt, BACKUP.iterations);
+  await yieldToUi();
   const plain = utf8Encode(backupPlainText(entries, exportedAt));
-  const ct = await gcmSeal(key, iv, plain, BACKUP.aad);
-  return JSON.stringify({
-    format: BACKUP.format,
-    v: BACKUP.version,
-    kdf: BACKUP.kdf,
-    iter: BACKUP.iterations,
-    salt: bytesToBase64(salt),
-    iv: bytesToBase64(iv),
-    ct: bytesToBase64(ct),
-  });
+  const ct = await gcmSeal(await deriving, iv, plain, BACKUP.aad);
+  // Base64 needs no escaping in JSON: the file is written as text, members in their order.
+  return (
+    `{"format":"${BACKUP.format}","v":${BACKUP.version},"kdf":"${BACKUP.kdf}",` +
+    `"iter":${BACKUP.iterations},"salt":"${bytesToBase64(salt)}","iv":"${bytesToBase64(iv)}",` +
+    `"ct":"${bytesToBase64(ct)}"}`
+  );
 }
 
 const damaged = () => new ImportError('damagedBackup');

@@ -6,7 +6,7 @@ import { parse, type ParseConfig, type Parser, type ParseResult } from 'papapars
 import { CATEGORIES } from '../vault/passwordEntry';
 import type { ImportedRecord } from './importedRecord';
 import { ImportError } from './importProblems';
-import { yieldToUi, type YieldToUi } from './yieldToUi';
+import { budgetedYield, type YieldToUi } from './yieldToUi';
 
 // The names each column goes by in the exports people bring, compared trimmed and lower-cased.
 // Where a file has two of one column's names, the one listed first wins.
@@ -25,12 +25,14 @@ type Column = keyof typeof CSV_COLUMN_NAMES;
 export type ColumnMap = Partial<Record<Column, number>> & { password: number };
 
 export const CSV_SEPARATORS = [',', ';', '\t'];
-// Characters handed to the parser at a time, between two pauses.
+// Characters handed to the parser at a time; a pause may follow each slice.
 const SLICE_CHARS = 256 * 1024;
 const FAVORITE_WORDS = new Set(['true', '1', 'yes']);
-const CATEGORY_BY_NAME = new Map<string, string>(
-  CATEGORIES.map((name) => [name.toLowerCase(), name]),
-);
+// Looked up as written first: most files write the names as the app does.
+const CATEGORY_BY_NAME = new Map<string, string>([
+  ...CATEGORIES.map((name) => [name, name] as const),
+  ...CATEGORIES.map((name) => [name.toLowerCase(), name] as const),
+]);
 const FALLBACK_CATEGORY = 'Other';
 const FALLBACK_TITLE = 'Imported login';
 
@@ -42,7 +44,10 @@ interface StreamedText {
 }
 
 // Every non-empty row of the file, the header first.
-export function parseCsvRows(text: string, pause: YieldToUi = yieldToUi): Promise<string[][]> {
+export function parseCsvRows(
+  text: string,
+  pause: YieldToUi = budgetedYield(),
+): Promise<string[][]> {
   return new Promise((resolve, reject) => {
     const rows: string[][] = [];
     let stopped = false;
@@ -90,7 +95,10 @@ export interface CsvTable {
   rows: string[][];
 }
 
-export async function readCsvTable(text: string, pause: YieldToUi = yieldToUi): Promise<CsvTable> {
+export async function readCsvTable(
+  text: string,
+  pause: YieldToUi = budgetedYield(),
+): Promise<CsvTable> {
   const [header, ...rows] = await parseCsvRows(text, pause);
   if (!header) throw new ImportError('empty');
   const columns = mapColumns(header);
@@ -109,29 +117,34 @@ function hostName(url: string): string {
 }
 
 function category(value: string): string {
-  return CATEGORY_BY_NAME.get(value.trim().toLowerCase()) ?? FALLBACK_CATEGORY;
+  if (value === '') return FALLBACK_CATEGORY;
+  return (
+    CATEGORY_BY_NAME.get(value) ??
+    CATEGORY_BY_NAME.get(value.trim().toLowerCase()) ??
+    FALLBACK_CATEGORY
+  );
 }
+
+const cellOf = (row: readonly string[], at: number | undefined) =>
+  at === undefined ? '' : (row[at] ?? '');
 
 // The record a row describes, or null for a row to skip: no password, or not a login.
 export function csvRowToRecord(row: readonly string[], columns: ColumnMap): ImportedRecord | null {
-  const cell = (column: Column) => {
-    const at = columns[column];
-    return at === undefined ? '' : (row[at] ?? '');
-  };
-  const type = cell('type').trim().toLowerCase();
-  if (type !== '' && type !== 'login') return null;
+  const type = cellOf(row, columns.type);
+  if (type !== '' && type.trim().toLowerCase() !== 'login') return null;
   // The password is taken exactly as written: spaces at its ends may be part of it.
-  const password = cell('password');
+  const password = cellOf(row, columns.password);
   if (password === '') return null;
-  const url = cell('url').trim();
+  const url = cellOf(row, columns.url).trim();
+  const favorite = cellOf(row, columns.favorite);
   return {
-    title: cell('title').trim() || hostName(url) || FALLBACK_TITLE,
-    username: cell('username').trim(),
+    title: cellOf(row, columns.title).trim() || hostName(url) || FALLBACK_TITLE,
+    username: cellOf(row, columns.username).trim(),
     password,
     url,
-    notes: cell('notes'),
-    category: category(cell('category')),
+    notes: cellOf(row, columns.notes),
+    category: category(cellOf(row, columns.category)),
     tags: [],
-    isFavorite: FAVORITE_WORDS.has(cell('favorite').trim().toLowerCase()),
+    isFavorite: favorite !== '' && FAVORITE_WORDS.has(favorite.trim().toLowerCase()),
   };
 }

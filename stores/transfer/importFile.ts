@@ -48,7 +48,7 @@ function recognise(text: string): ImportSource {
 export function recogniseImportFile(bytes: Uint8Array): ImportSource {
   if (bytes.length > MAX_IMPORT_BYTES) throw new ImportError('tooLarge');
   const text = decodeText(bytes);
-  if (text.trim() === '') throw new ImportError('empty');
+  if (!/\S/.test(text)) throw new ImportError('empty');
   return recognise(text);
 }
 

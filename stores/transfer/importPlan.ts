@@ -3,7 +3,7 @@
 // skipped; and the texts that tell the user, with counts in the device's own way of writing numbers.
 import type { PasswordEntry } from '../vault/passwordEntry';
 import type { ImportedRecord } from './importedRecord';
-import { yieldToUi as defaultYield, type YieldToUi } from './yieldToUi';
+import { budgetedYield, type YieldToUi } from './yieldToUi';
 
 export interface ImportPlan {
   records: ImportedRecord[];
@@ -24,14 +24,33 @@ const SLICE_SIZE = 2000;
 
 type Comparable = Pick<PasswordEntry, 'title' | 'username' | 'password'> & { url?: unknown };
 
+const addressOf = (record: Comparable) => (typeof record.url === 'string' ? record.url : '');
+
 // Records are the same when title, username, password and address are, exactly.
-const sameness = (record: Comparable) =>
-  JSON.stringify([
-    record.title,
-    record.username,
-    record.password,
-    typeof record.url === 'string' ? record.url : '',
-  ]);
+const same = (a: Comparable, b: Comparable) =>
+  a.password === b.password &&
+  a.title === b.title &&
+  a.username === b.username &&
+  addressOf(a) === addressOf(b);
+
+// The records seen so far, grouped by password: few records share one, so a lookup compares
+// with at most a handful, and no key texts are built.
+class SeenRecords {
+  private byPassword = new Map<unknown, Comparable | Comparable[]>();
+
+  has(record: Comparable): boolean {
+    const found = this.byPassword.get(record.password);
+    if (found === undefined) return false;
+    return Array.isArray(found) ? found.some((other) => same(other, record)) : same(found, record);
+  }
+
+  add(record: Comparable): void {
+    const found = this.byPassword.get(record.password);
+    if (found === undefined) this.byPassword.set(record.password, record);
+    else if (Array.isArray(found)) found.push(record);
+    else this.byPassword.set(record.password, [found, record]);
+  }
+}
 
 export async function planImport<T>(
   existing: readonly PasswordEntry[],
@@ -39,8 +58,9 @@ export async function planImport<T>(
   toRecord: (item: T) => ImportedRecord | null,
   options: PlanOptions = {},
 ): Promise<ImportPlan> {
-  const { pause = defaultYield, onProgress, sliceSize = SLICE_SIZE } = options;
-  const seen = new Set(existing.map(sameness));
+  const { pause = budgetedYield(), onProgress, sliceSize = SLICE_SIZE } = options;
+  const seen = new SeenRecords();
+  for (const entry of existing) seen.add(entry);
   const plan: ImportPlan = { records: [], duplicates: 0, skipped: 0 };
   onProgress?.(0, items.length);
   for (let start = 0; start < items.length; start += sliceSize) {
@@ -48,17 +68,12 @@ export async function planImport<T>(
     const end = Math.min(start + sliceSize, items.length);
     for (let i = start; i < end; i++) {
       const record = toRecord(items[i]);
-      if (record === null) {
-        plan.skipped++;
-        continue;
+      if (record === null) plan.skipped++;
+      else if (seen.has(record)) plan.duplicates++;
+      else {
+        seen.add(record);
+        plan.records.push(record);
       }
-      const key = sameness(record);
-      if (seen.has(key)) {
-        plan.duplicates++;
-        continue;
-      }
-      seen.add(key);
-      plan.records.push(record);
     }
     onProgress?.(end, items.length);
   }

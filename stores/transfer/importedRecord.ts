@@ -27,19 +27,19 @@ export interface ImportedRecord {
 }
 
 function toEntry(record: ImportedRecord, id: string, now: Date): PasswordEntry {
-  const entry: PasswordEntry = {
+  const entry = {
     title: record.title,
     username: record.username,
     password: record.password,
-    ...(record.url === undefined ? {} : { url: record.url }),
-    ...(record.notes === undefined ? {} : { notes: record.notes }),
-    category: record.category,
-    tags: record.tags,
-    isFavorite: record.isFavorite,
-    id,
-    createdAt: record.createdAt ?? now,
-    updatedAt: record.updatedAt ?? now,
-  };
+  } as PasswordEntry;
+  if (record.url !== undefined) entry.url = record.url;
+  if (record.notes !== undefined) entry.notes = record.notes;
+  entry.category = record.category;
+  entry.tags = record.tags;
+  entry.isFavorite = record.isFavorite;
+  entry.id = id;
+  entry.createdAt = record.createdAt ?? now;
+  entry.updatedAt = record.updatedAt ?? now;
   if (record.extra) {
     // Never over a member the app sets itself.
     for (const [name, value] of Object.entries(record.extra)) {

@@ -5,15 +5,17 @@ import { openBackup } from './backupFormat';
 import { csvRowToRecord, readCsvTable } from './csvImport';
 import type { ImportedRecord } from './importedRecord';
 import { planImport, type ImportPlan, type PlanOptions } from './importPlan';
-import { yieldToUi } from './yieldToUi';
+import { budgetedYield } from './yieldToUi';
 
 export async function planCsvImport(
   text: string,
   existing: readonly PasswordEntry[],
   options: PlanOptions = {},
 ): Promise<ImportPlan> {
-  const { columns, rows } = await readCsvTable(text, options.pause ?? yieldToUi);
-  return planImport(existing, rows, (row) => csvRowToRecord(row, columns), options);
+  // One budget of pauses for the parse and the plan alike.
+  const pause = options.pause ?? budgetedYield();
+  const { columns, rows } = await readCsvTable(text, pause);
+  return planImport(existing, rows, (row) => csvRowToRecord(row, columns), { ...options, pause });
 }
 
 // A record without a password is skipped as a CSV row without one is.
