@@ -21,6 +21,8 @@ const LOCKED_PATHS = [
   '/change-master-password',
   '/generator',
   '/settings',
+  '/export-vault',
+  '/import-passwords',
 ];
 const UNKNOWN_PATH = '/no/such/screen';
 const MASTER_PASSWORD = 'Seven copper kites 9!';
