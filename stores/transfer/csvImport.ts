@@ -106,11 +106,13 @@ export async function readCsvTable(
   return { columns: { ...columns, password: columns.password }, rows };
 }
 
-// The host of an address, also of one written without its scheme ("example.com/login").
+// The host of an address, also of one written without its scheme ("example.com/login"). React
+// Native's URL reads any text after the scheme as a host, so one with spaces is no host at all.
 function hostName(url: string): string {
   if (url === '') return '';
   try {
-    return new URL(url.includes('://') ? url : `https://${url}`).hostname;
+    const host = new URL(url.includes('://') ? url : `https://${url}`).hostname;
+    return /\s/.test(host) ? '' : host;
   } catch {
     return '';
   }
