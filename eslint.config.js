@@ -21,6 +21,9 @@ module.exports = defineConfig([
             'expo-clipboard',
             'react-native-quick-crypto',
             'react-native-google-mobile-ads',
+            'expo-file-system',
+            'expo-sharing',
+            'expo-document-picker',
           ]
             .map((name) => ({ name, message: 'Go through the platform/ modules.' }))
             .concat({

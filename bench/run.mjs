@@ -2,7 +2,7 @@
 // floor, printed as a table and written to bench/results.json.
 //
 //   npm run bench                     everything (about two minutes)
-//   npm run bench -- stores screen    only some parts: bundle, stores, screen, web
+//   npm run bench -- stores screen    only some parts: bundle, stores, screen, transfer, web
 //
 // Order: the web export first (its build would disturb any timing), then the stores' figures and
 // the screen's in jest (bench/jest.config.js), then the web app in Chromium. Each ratio is the
@@ -18,7 +18,7 @@ import { freshWebExport, weighBundle } from './bundle.mjs';
 import { measureWebApp } from './web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PARTS = ['bundle', 'stores', 'screen', 'web'];
+const PARTS = ['bundle', 'stores', 'screen', 'transfer', 'web'];
 const BIG = 10_000;
 const SMALL = 10;
 
@@ -76,10 +76,12 @@ async function main() {
     const jestFiles = [];
     if (parts.has('stores')) jestFiles.push('bench/stores.logic.bench.tsx');
     if (parts.has('screen')) jestFiles.push('bench/vaultScreen.screen.bench.tsx');
+    if (parts.has('transfer')) jestFiles.push('bench/transfer.logic.bench.tsx');
     if (parts.has('web')) jestFiles.push('bench/devices.logic.bench.ts');
     if (jestFiles.length > 0) runJest(outDir, ['--runTestsByPath', ...jestFiles]);
     if (parts.has('stores')) figures.push(...readJson(join(outDir, 'stores.json')));
     if (parts.has('screen')) figures.push(...readJson(join(outDir, 'screen.json')));
+    if (parts.has('transfer')) figures.push(...readJson(join(outDir, 'transfer.json')));
 
     if (parts.has('web')) {
       console.log('Web app in Chromium...');

@@ -4,6 +4,7 @@ export { default as AlertTriangle } from 'lucide-react-native/icons/triangle-exc
 export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
 export { default as CheckCircle } from 'lucide-react-native/icons/circle-check-big';
 export { default as Copy } from 'lucide-react-native/icons/copy';
+export { default as Download } from 'lucide-react-native/icons/download';
 export { default as Eye } from 'lucide-react-native/icons/eye';
 export { default as EyeOff } from 'lucide-react-native/icons/eye-off';
 export { default as FileText } from 'lucide-react-native/icons/file-text';
@@ -28,6 +29,7 @@ export { default as Star } from 'lucide-react-native/icons/star';
 export { default as Sun } from 'lucide-react-native/icons/sun';
 export { default as Tag } from 'lucide-react-native/icons/tag';
 export { default as Trash2 } from 'lucide-react-native/icons/trash';
+export { default as Upload } from 'lucide-react-native/icons/upload';
 export { default as User } from 'lucide-react-native/icons/user';
 export { default as Zap } from 'lucide-react-native/icons/zap';
 

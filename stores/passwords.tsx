@@ -18,6 +18,7 @@ import {
   type NewPasswordEntry,
   type PasswordEntry,
 } from './vault/passwordEntry';
+import { appendImported, type ImportedRecord } from './transfer/importedRecord';
 import { openVaultSession, type Apply, type VaultSession } from './vault/vaultSession';
 
 export { VaultNotOpenedError } from './vault/vaultSession';
@@ -28,6 +29,8 @@ export interface PasswordStore {
   addPassword: (entry: NewPasswordEntry) => Promise<void>;
   updatePassword: (id: string, changes: Partial<PasswordEntry>) => Promise<void>;
   deletePassword: (id: string) => Promise<void>;
+  // Appends every record in one change, so one save: the import lands whole or not at all.
+  importPasswords: (records: readonly ImportedRecord[]) => Promise<void>;
   searchPasswords: (query: string) => PasswordEntry[];
   getFavoritePasswords: () => PasswordEntry[];
   generatePassword: (options: GeneratorOptions) => string;
@@ -148,6 +151,15 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
 
   const whenSaved = useCallback(() => saveQueue(() => undefined), [saveQueue]);
 
+  const importPasswords = useCallback(
+    (records: readonly ImportedRecord[]) => {
+      // One import time, however often the change is applied again over another tab's save.
+      const now = Date.now();
+      return change((current) => appendImported(current, records, now));
+    },
+    [change],
+  );
+
   const value = useMemo<PasswordStore>(
     () => ({
       passwords,
@@ -155,6 +167,7 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
       addPassword,
       updatePassword,
       deletePassword,
+      importPasswords,
       searchPasswords: (query: string) => searchEntries(passwords, query),
       getFavoritePasswords: () => favoriteEntries(passwords),
       generatePassword,
@@ -168,6 +181,7 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
       addPassword,
       updatePassword,
       deletePassword,
+      importPasswords,
       vaultLoadFailed,
       vaultLoading,
       whenSaved,

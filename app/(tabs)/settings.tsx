@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { HeaderGradient } from '@/components/HeaderGradient';
 import { SettingsRow } from '@/components/settings/SettingsRow';
 import { SettingsSection } from '@/components/settings/SettingsSection';
+import { DataSettingsSection } from '@/components/transfer/DataSettingsSection';
 import { privacyPolicyLink, storePageLink } from '@/config/buildSettings';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
@@ -126,6 +127,8 @@ export default function SettingsScreen() {
             onPress={handleShareApp}
           />
         </SettingsSection>
+
+        <DataSettingsSection />
 
         <SettingsSection>
           <SettingsRow

@@ -22,6 +22,8 @@ const LOCKED_PATHS = [
   '/change-master-password',
   '/generator',
   '/settings',
+  '/export-vault',
+  '/import-passwords',
 ];
 // The second is the router's generated index of every route, which the app people run lacks.
 const UNKNOWN_PATHS = ['/no/such/screen', '/_sitemap'];

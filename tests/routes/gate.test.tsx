@@ -169,6 +169,8 @@ describe('paths opened while locked', () => {
     '/generator',
     '/settings',
     '/edit-password?id=1',
+    '/export-vault',
+    '/import-passwords',
   ];
 
   describe.each([

@@ -4,6 +4,8 @@ import { appStateFake } from '@/platform/fakes/appState';
 import { biometricsFake } from '@/platform/fakes/biometrics';
 import { clipboardFake } from '@/platform/fakes/clipboard';
 import { cryptoFake } from '@/platform/fakes/crypto';
+import { fileExportFake } from '@/platform/fakes/fileExport';
+import { filePickerFake } from '@/platform/fakes/filePicker';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { linksFake } from '@/platform/fakes/links';
 import { logFake } from '@/platform/fakes/log';
@@ -24,4 +26,6 @@ beforeEach(() => {
   clearAlerts();
   adsFake.reset();
   sessionChannelFake.reset();
+  fileExportFake.reset();
+  filePickerFake.reset();
 });

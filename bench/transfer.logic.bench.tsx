@@ -1,0 +1,183 @@
+// The transfer of 10,000 records, each against the least the same job can cost here: importing a
+// CSV file of 10,000 rows into an empty vault (against papaparse's parse of the same file plus one
+// save of the vault), and sealing an encrypted backup of 10,000 records (against the key
+// derivation plus one AES-GCM seal of the same JSON). Runs in plain Node with the app's stores on
+// the in-memory key-value store, as bench/stores.logic.bench.tsx does.
+import { webcrypto } from 'node:crypto';
+import { parse } from 'papaparse';
+import { useLayoutEffect } from 'react';
+import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+
+import { cryptoFake } from '@/platform/fakes/crypto';
+import { fileExportFake } from '@/platform/fakes/fileExport';
+import { kvFake } from '@/platform/fakes/keyValueStore';
+import { exportFile } from '@/platform/fileExport';
+import { AuthProvider, useAuth, type AuthStore } from '@/stores/auth';
+import { utf8Decode, utf8Encode } from '@/stores/encoding/textBytes';
+import { PasswordProvider, usePasswords, type PasswordStore } from '@/stores/passwords';
+import { STORAGE_KEYS } from '@/stores/storageKeys';
+import { BACKUP, backupPlainText } from '@/stores/transfer/backupFormat';
+import { vaultToCsv } from '@/stores/transfer/csvExport';
+import { buildExport } from '@/stores/transfer/exportVault';
+import { appendImported } from '@/stores/transfer/importedRecord';
+import { recogniseImportFile } from '@/stores/transfer/importFile';
+import { planCsvImport } from '@/stores/transfer/prepareImport';
+import { CIPHER, KDF } from '@/stores/vault/cryptoParams';
+import { parseEntries, type PasswordEntry } from '@/stores/vault/passwordEntry';
+import {
+  createVaultKeyBytes,
+  importVaultKey,
+  sealMasterRecord,
+  sealVaultText,
+} from '@/stores/vault/vaultCrypto';
+import { revisionOf, writeVault } from '@/stores/vault/vaultStorage';
+
+import { againstFloor, figure, writeFigures, type Figure } from './benchKit';
+import { BENCH_MASTER_PASSWORD, makeVault } from './vaultFixture';
+
+jest.setTimeout(300_000);
+
+const BIG = 10_000;
+const BACKUP_PASSWORD = 'Pewter meadow 39 larks!';
+const figures: Figure[] = [];
+const subtle = webcrypto.subtle as unknown as SubtleCrypto;
+
+type Act = { IS_REACT_ACT_ENVIRONMENT?: boolean };
+(globalThis as Act).IS_REACT_ACT_ENVIRONMENT = true;
+
+const session = {} as { auth: AuthStore; vault: PasswordStore };
+function Probe() {
+  const auth = useAuth();
+  const vault = usePasswords();
+  useLayoutEffect(() => {
+    session.auth = auth;
+    session.vault = vault;
+  });
+  return null;
+}
+
+let renderer: ReactTestRenderer | null = null;
+let emptyDevice: Record<string, string> = {};
+let vaultKey: CryptoKey;
+const entries: PasswordEntry[] = parseEntries(JSON.stringify(makeVault(BIG)));
+
+beforeAll(async () => {
+  const raw = createVaultKeyBytes();
+  vaultKey = await importVaultKey(raw.slice());
+  emptyDevice = {
+    [STORAGE_KEYS.masterPasswordHash]: await sealMasterRecord(raw, BENCH_MASTER_PASSWORD),
+    [STORAGE_KEYS.passwords]: await sealVaultText(vaultKey, '[]'),
+  };
+  await act(async () => {
+    renderer = create(
+      <AuthProvider>
+        <PasswordProvider>
+          <Probe />
+        </PasswordProvider>
+      </AuthProvider>,
+    );
+  });
+});
+
+afterAll(() => {
+  act(() => renderer?.unmount());
+  writeFigures('transfer.json', figures);
+});
+
+// A fresh session on an empty vault, untimed.
+async function unlockEmptyVault(): Promise<void> {
+  await act(async () => session.auth.logout());
+  kvFake.seed(emptyDevice);
+  await act(async () => {
+    if (!(await session.auth.authenticate(BENCH_MASTER_PASSWORD))) throw new Error('locked');
+  });
+  await act(() => kvFake.settle());
+  if (session.vault.passwords.length !== 0) throw new Error('the vault is not empty');
+}
+
+it('import of 10,000 CSV rows', async () => {
+  // The import's session needs no real key derivation: none of it is timed.
+  const file = utf8Encode(vaultToCsv(entries));
+  const imported = appendImported([], (await planCsvImport(utf8Decode(file), [])).records, 0);
+  if (imported.length !== BIG) throw new Error('the file does not hold every record');
+  const samples = await againstFloor({
+    rounds: 15,
+    warmups: 2,
+    work: async () => {
+      await unlockEmptyVault();
+      const start = performance.now();
+      await act(async () => {
+        const source = recogniseImportFile(file);
+        const plan = await planCsvImport(source.text, session.vault.passwords);
+        await session.vault.importPasswords(plan.records);
+      });
+      const measuredMs = performance.now() - start;
+      if (session.vault.passwords.length !== BIG) throw new Error('the import did not land');
+      return { measuredMs };
+    },
+    floor: async () => {
+      const rows = parse<string[]>(utf8Decode(file), { skipEmptyLines: 'greedy' }).data;
+      if (rows.length !== BIG + 1) throw new Error('not the file');
+      await writeVault(vaultKey, imported, revisionOf(kvFake.peek(STORAGE_KEYS.passwords)));
+    },
+  });
+  figures.push(
+    figure(
+      {
+        name: 'import of 10,000 CSV rows',
+        target: 1.5,
+        detail: `${BIG} rows of the app's own CSV: file bytes to the vault written, into an empty vault`,
+        floorLabel: 'UTF-8 decode + papaparse parse of the same file + one save of the vault',
+      },
+      samples,
+    ),
+  );
+});
+
+it('encrypted backup of 10,000 records', async () => {
+  cryptoFake.useRealKdf();
+  const exportedAt = new Date();
+  const plain = backupPlainText(entries, exportedAt);
+  const salt = webcrypto.getRandomValues(new Uint8Array(KDF.saltBytes));
+  const aad = new TextEncoder().encode(BACKUP.aad);
+  const samples = await againstFloor({
+    rounds: 11,
+    warmups: 1,
+    work: async () => {
+      await exportFile(await buildExport('backup', entries, BACKUP_PASSWORD, exportedAt));
+      fileExportFake.reset();
+    },
+    floor: async () => {
+      const material = await subtle.importKey(
+        'raw',
+        new TextEncoder().encode(BACKUP_PASSWORD),
+        'PBKDF2',
+        false,
+        ['deriveBits'],
+      );
+      const bits = await subtle.deriveBits(
+        { name: 'PBKDF2', hash: KDF.hash, salt, iterations: BACKUP.iterations },
+        material,
+        CIPHER.keyBits,
+      );
+      const key = await subtle.importKey('raw', bits, 'AES-GCM', false, ['encrypt']);
+      const iv = webcrypto.getRandomValues(new Uint8Array(CIPHER.ivBytes));
+      await subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: aad },
+        key,
+        new TextEncoder().encode(plain),
+      );
+    },
+  });
+  figures.push(
+    figure(
+      {
+        name: 'encrypted backup of 10,000 records',
+        target: 1.25,
+        detail: `${BIG} records: the vault's list to the sealed file handed to the platform`,
+        floorLabel: `PBKDF2-SHA256 (${BACKUP.iterations} iterations) + one AES-GCM seal of the same JSON`,
+      },
+      samples,
+    ),
+  );
+});

@@ -1,0 +1,6 @@
+export interface ExportedFile {
+  name: string;
+  mimeType: string;
+  // Written as UTF-8.
+  content: string;
+}

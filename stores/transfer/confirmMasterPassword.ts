@@ -1,0 +1,22 @@
+// The master password typed again before the vault leaves the app, so that whoever holds an
+// unlocked phone cannot walk off with the vault. Checked as the change of master password checks
+// it: the stored record must open with it.
+import { getItem } from '@/platform/keyValueStore';
+
+import { STORAGE_KEYS } from '../storageKeys';
+import { decryptWithPassword } from '../vault/masterPassword';
+import { WrongPasswordError } from '../vault/vaultCrypto';
+
+// True when the password opens the stored record; false when it does not or there is none.
+// Storage failures and a malformed record are thrown.
+export async function confirmMasterPassword(password: string): Promise<boolean> {
+  const stored = await getItem(STORAGE_KEYS.masterPasswordHash);
+  if (!stored) return false;
+  try {
+    await decryptWithPassword(stored, password);
+    return true;
+  } catch (error) {
+    if (error instanceof WrongPasswordError) return false;
+    throw error;
+  }
+}

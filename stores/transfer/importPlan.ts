@@ -1,0 +1,121 @@
+// What an import will do, worked out before anything is written: which records go in, how many
+// are duplicates of a record in the vault (or of one earlier in the file), how many rows are
+// skipped; and the texts that tell the user, with counts in the device's own way of writing numbers.
+import type { PasswordEntry } from '../vault/passwordEntry';
+import type { ImportedRecord } from './importedRecord';
+import { budgetedYield, type YieldToUi } from './yieldToUi';
+
+export interface ImportPlan {
+  records: ImportedRecord[];
+  duplicates: number;
+  skipped: number;
+}
+
+export interface PlanOptions {
+  pause?: YieldToUi;
+  // Called before the first slice and after each one.
+  onProgress?: (done: number, total: number) => void;
+  sliceSize?: number;
+}
+
+// Above this many rows the screen shows how far the import has come.
+export const PROGRESS_THRESHOLD = 1000;
+const SLICE_SIZE = 2000;
+
+type Comparable = Pick<PasswordEntry, 'title' | 'username' | 'password'> & { url?: unknown };
+
+const addressOf = (record: Comparable) => (typeof record.url === 'string' ? record.url : '');
+
+// Records are the same when title, username, password and address are, exactly.
+const same = (a: Comparable, b: Comparable) =>
+  a.password === b.password &&
+  a.title === b.title &&
+  a.username === b.username &&
+  addressOf(a) === addressOf(b);
+
+// The records seen so far, grouped by password: few records share one, so a lookup compares
+// with at most a handful, and no key texts are built.
+class SeenRecords {
+  private byPassword = new Map<unknown, Comparable | Comparable[]>();
+
+  has(record: Comparable): boolean {
+    const found = this.byPassword.get(record.password);
+    if (found === undefined) return false;
+    return Array.isArray(found) ? found.some((other) => same(other, record)) : same(found, record);
+  }
+
+  add(record: Comparable): void {
+    const found = this.byPassword.get(record.password);
+    if (found === undefined) this.byPassword.set(record.password, record);
+    else if (Array.isArray(found)) found.push(record);
+    else this.byPassword.set(record.password, [found, record]);
+  }
+}
+
+export async function planImport<T>(
+  existing: readonly PasswordEntry[],
+  items: readonly T[],
+  toRecord: (item: T) => ImportedRecord | null,
+  options: PlanOptions = {},
+): Promise<ImportPlan> {
+  const { pause = budgetedYield(), onProgress, sliceSize = SLICE_SIZE } = options;
+  const seen = new SeenRecords();
+  for (const entry of existing) seen.add(entry);
+  const plan: ImportPlan = { records: [], duplicates: 0, skipped: 0 };
+  onProgress?.(0, items.length);
+  for (let start = 0; start < items.length; start += sliceSize) {
+    if (start > 0) await pause();
+    const end = Math.min(start + sliceSize, items.length);
+    for (let i = start; i < end; i++) {
+      const record = toRecord(items[i]);
+      if (record === null) plan.skipped++;
+      else if (seen.has(record)) plan.duplicates++;
+      else {
+        seen.add(record);
+        plan.records.push(record);
+      }
+    }
+    onProgress?.(end, items.length);
+  }
+  return plan;
+}
+
+const formatters = new Map<string, Intl.NumberFormat>();
+
+// A count as the locale writes it ("50,000" in English); the device's own locale by default.
+export function formatCount(value: number, locale?: string): string {
+  const key = locale ?? '';
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(locale);
+    formatters.set(key, formatter);
+  }
+  return formatter.format(value);
+}
+
+const counted = (value: number, one: string, many: string, locale?: string) =>
+  `${formatCount(value, locale)} ${value === 1 ? one : many}`;
+
+// The summary's lines: what is imported, then what is skipped, where anything is.
+export function summaryLines(plan: ImportPlan, locale?: string): string[] {
+  const lines = [
+    `${counted(plan.records.length, 'password', 'passwords', locale)} will be imported.`,
+  ];
+  if (plan.duplicates > 0) {
+    lines.push(`${counted(plan.duplicates, 'duplicate', 'duplicates', locale)} will be skipped.`);
+  }
+  if (plan.skipped > 0) {
+    lines.push(
+      `${counted(plan.skipped, 'row', 'rows', locale)} will be skipped (no password or not a login).`,
+    );
+  }
+  return lines;
+}
+
+export function completionMessage(imported: number, locale?: string): string {
+  return `Imported ${counted(imported, 'password', 'passwords', locale)}.`;
+}
+
+export function progressMessage(done: number, total: number, locale?: string): string {
+  return `Importing... ${formatCount(done, locale)} of ${formatCount(total, locale)}`;
+}

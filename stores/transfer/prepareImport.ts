@@ -1,0 +1,32 @@
+// The two ways into an import, each ending in a plan for the summary: a CSV file's rows, or the
+// records of a backup once its password has opened it.
+import type { PasswordEntry } from '../vault/passwordEntry';
+import { openBackup } from './backupFormat';
+import { csvRowToRecord, readCsvTable } from './csvImport';
+import type { ImportedRecord } from './importedRecord';
+import { planImport, type ImportPlan, type PlanOptions } from './importPlan';
+import { budgetedYield } from './yieldToUi';
+
+export async function planCsvImport(
+  text: string,
+  existing: readonly PasswordEntry[],
+  options: PlanOptions = {},
+): Promise<ImportPlan> {
+  // One budget of pauses for the parse and the plan alike.
+  const pause = options.pause ?? budgetedYield();
+  const { columns, rows } = await readCsvTable(text, pause);
+  return planImport(existing, rows, (row) => csvRowToRecord(row, columns), { ...options, pause });
+}
+
+// A record without a password is skipped as a CSV row without one is.
+const withPassword = (record: ImportedRecord) => (record.password === '' ? null : record);
+
+export async function planBackupImport(
+  text: string,
+  password: string,
+  existing: readonly PasswordEntry[],
+  options: PlanOptions = {},
+): Promise<ImportPlan> {
+  const { records } = await openBackup(text, password);
+  return planImport(existing, records, withPassword, options);
+}

@@ -1,0 +1,72 @@
+// The exported files' names and the CSV's own form: columns in order, favourites and dates as
+// texts, quoting only where a field needs it.
+import { vaultToCsv } from '@/stores/transfer/csvExport';
+import { exportFileName } from '@/stores/transfer/exportFileName';
+import { buildExport } from '@/stores/transfer/exportVault';
+import { parseEntries } from '@/stores/vault/passwordEntry';
+
+import { record } from '../vault/device';
+
+describe('file names', () => {
+  it.each([
+    ['backup', new Date(2025, 0, 5, 0, 0, 1), 'vantrel-backup-2025-01-05.json'],
+    ['csv', new Date(2025, 11, 31, 23, 59, 59), 'vantrel-export-2025-12-31.csv'],
+    ['backup', new Date(987, 2, 9, 12), 'vantrel-backup-0987-03-09.json'],
+  ] as const)('a %s made on %s is %s', (kind, date, name) => {
+    expect(exportFileName(kind, date)).toBe(name);
+  });
+
+  it("dates the file by the device's calendar day, not by UTC", () => {
+    const lateEvening = new Date(2025, 5, 30, 23, 30);
+    expect(exportFileName('csv', lateEvening)).toBe('vantrel-export-2025-06-30.csv');
+  });
+});
+
+describe('CSV', () => {
+  const entries = parseEntries(
+    JSON.stringify([
+      record({
+        id: '1',
+        title: 'Mail',
+        username: 'ana',
+        password: 'a,b"c',
+        url: 'https://mail.example',
+        notes: 'two\nlines',
+        category: 'Email',
+        isFavorite: true,
+        createdAt: '2024-01-02T03:04:05.006Z',
+        updatedAt: '2024-02-03T04:05:06.007Z',
+      }),
+      { title: 'Old', username: 'bo', password: ' pw ', category: 'Other', createdAt: 'when?' },
+    ]),
+  );
+
+  it('writes the header, then one row per record, quoting only fields that need it', () => {
+    expect(vaultToCsv(entries).split('\r\n')).toEqual([
+      'title,username,password,url,notes,category,favorite,createdAt,updatedAt',
+      'Mail,ana,"a,b""c",https://mail.example,"two\nlines",Email,true,2024-01-02T03:04:05.006Z,2024-02-03T04:05:06.007Z',
+      'Old,bo," pw ",,,Other,false,when?,',
+    ]);
+  });
+
+  it('writes only the header for an empty vault', () => {
+    expect(vaultToCsv([]).trimEnd()).toBe(
+      'title,username,password,url,notes,category,favorite,createdAt,updatedAt',
+    );
+  });
+
+  it('hands the platform a named file of the right type', async () => {
+    const day = new Date(2025, 3, 7, 10);
+    expect(await buildExport('csv', entries, '', day)).toEqual({
+      name: 'vantrel-export-2025-04-07.csv',
+      mimeType: 'text/csv',
+      content: vaultToCsv(entries),
+    });
+    const backup = await buildExport('backup', entries, 'Harbour 77 kites!', day);
+    expect([backup.name, backup.mimeType]).toEqual([
+      'vantrel-backup-2025-04-07.json',
+      'application/json',
+    ]);
+    expect(backup.content).not.toContain('Mail');
+  });
+});

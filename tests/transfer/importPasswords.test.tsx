@@ -1,0 +1,96 @@
+// The vault store's import: every record in one change and one save, so the stored vault holds the
+// whole import or none of it; a failed save rejects and leaves the stored vault as it was; changes
+// made meanwhile are ordered with it and no id repeats.
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { kvFake } from '@/platform/fakes/keyValueStore';
+import type { ImportedRecord } from '@/stores/transfer/importedRecord';
+import { STORAGE_KEYS } from '@/stores/storageKeys';
+import { holdNextRequest } from '@/tests/helpers/holdRequest';
+
+import { record, sealList, seedDevice, storedList, stores, Stores, unlock } from '../vault/device';
+
+const incoming = (title: string): ImportedRecord => ({
+  title,
+  username: 'ana',
+  password: `pw-${title}`,
+  url: '',
+  notes: '',
+  category: 'Other',
+  tags: [],
+  isFavorite: false,
+});
+
+const IMPORT = ['One', 'Two', 'Three'].map(incoming);
+const storedText = () => kvFake.peek(STORAGE_KEYS.passwords);
+const vaultWrites = () => kvFake.writes.filter((w) => w.key === STORAGE_KEYS.passwords);
+const titlesOf = (list: unknown) => (list as { title: string }[]).map((entry) => entry.title);
+
+async function openVault(records: Record<string, unknown>[]) {
+  await seedDevice(await sealList(records));
+  render(<Stores />);
+  await unlock(records.length);
+}
+
+it('appends every record behind the vault in one save of the whole list', async () => {
+  await openVault([record({ id: '1000', title: 'Stored' })]);
+  const before = vaultWrites().length;
+  await act(() => stores.vault.importPasswords(IMPORT));
+
+  expect(vaultWrites()).toHaveLength(before + 1);
+  expect(titlesOf(await storedList())).toEqual(['Stored', 'One', 'Two', 'Three']);
+  expect(titlesOf(stores.vault.passwords)).toEqual(['Stored', 'One', 'Two', 'Three']);
+});
+
+it('writes nothing of the import until its one save, which holds all of it', async () => {
+  await openVault([]);
+  const held = holdNextRequest('setItem', STORAGE_KEYS.passwords);
+  const before = storedText();
+  let done = false;
+  const run = stores.vault.importPasswords(IMPORT).then(() => void (done = true));
+  await held.untilIssued();
+  // An app that died now would find the vault as it was before the import.
+  expect(storedText()).toBe(before);
+  expect(done).toBe(false);
+  held.release();
+  await act(() => run);
+  expect(titlesOf(await storedList())).toEqual(['One', 'Two', 'Three']);
+});
+
+it('rejects when the save fails, and the stored vault keeps its previous text', async () => {
+  await openVault([record({ id: '1000', title: 'Stored' })]);
+  const before = storedText();
+  kvFake.fail('set', { key: STORAGE_KEYS.passwords, times: 1 });
+  let failure: unknown = null;
+  await act(() => stores.vault.importPasswords(IMPORT).catch((error) => void (failure = error)));
+
+  expect(failure).toBeInstanceOf(Error);
+  expect(storedText()).toBe(before);
+  expect(titlesOf(await storedList())).toEqual(['Stored']);
+});
+
+it('orders an add made during the import save after it, with ids that never repeat', async () => {
+  await openVault([record({ id: String(Date.now() + 60_000), title: 'Ahead of the clock' })]);
+  const held = holdNextRequest('setItem', STORAGE_KEYS.passwords);
+  const imported = stores.vault.importPasswords(IMPORT);
+  await held.untilIssued();
+  const added = stores.vault.addPassword({ ...incoming('Added'), password: 'other' });
+  held.release();
+  await act(() => Promise.all([imported, added]));
+
+  const stored = (await storedList()) as { title: string; id: string }[];
+  expect(titlesOf(stored)).toEqual(['Ahead of the clock', 'One', 'Two', 'Three', 'Added']);
+  expect(new Set(stored.map((entry) => entry.id)).size).toBe(5);
+});
+
+it('waits for a running load and builds on the loaded list', async () => {
+  await seedDevice(await sealList([record({ id: '1000', title: 'Stored' })]));
+  render(<Stores />);
+  await waitFor(() => expect(stores.auth.biometricsEnabled).toBe(true));
+  await act(async () => {
+    await stores.auth.authenticateWithBiometrics();
+  });
+  expect(stores.vault.passwords).toEqual([]);
+  await act(() => stores.vault.importPasswords(IMPORT));
+  expect(titlesOf(await storedList())).toEqual(['Stored', 'One', 'Two', 'Three']);
+});
