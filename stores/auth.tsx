@@ -12,6 +12,8 @@ import { deleteSecret, getSecret, isSecureStoreAvailable, setSecret } from '@/pl
 import { createStoreContext } from './createStoreContext';
 import { createMasterRecord, unlockWithPassword } from './vault/masterPassword';
 import { SECURE_VAULT_KEY, STORAGE_KEYS } from './storageKeys';
+import { checkMasterPasswordThrottled, UnlockBlockedError } from './security/unlockThrottle';
+import { useUnlockBlock } from './security/useUnlockBlock';
 import { forgetPreparedVault, prepareVault } from './vault/vaultStorage';
 import { exportVaultKey, importVaultKeyText, type VaultKey } from './vault/vaultCrypto';
 
@@ -32,6 +34,8 @@ export interface AuthStore {
   checkSetup: () => Promise<void>;
   // The session's vault key, present exactly while unlocked.
   vaultKey: VaultKey | null;
+  // While too many wrong passwords hold unlocking back: the clock reading at which that ends.
+  unlockBlockedUntil: number | null;
 }
 
 const [AuthContext, useAuth] = createStoreContext<AuthStore>(
@@ -101,6 +105,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     checkSetup();
     checkBiometrics();
   }, [checkSetup, checkBiometrics]);
+  // Read after the set-up check, so the gate waits for nothing more at start.
+  const unlockBlock = useUnlockBlock();
 
   // Keeps the secure store's copy of the vault key current while biometric unlock is on.
   const rememberForBiometrics = useCallback(async (key: VaultKey) => {
@@ -134,7 +140,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         // The vault is read and taken apart while the key derivation runs.
         const preparing = prepareVault();
-        const key = await unlockWithPassword(password);
+        const key = await checkMasterPasswordThrottled(() => unlockWithPassword(password));
         await preparing;
         if (!key) {
           forgetPreparedVault();
@@ -145,6 +151,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return true;
       } catch (error) {
         forgetPreparedVault();
+        // Refused unchecked while a wait runs: the message is the one to show.
+        if (error instanceof UnlockBlockedError) throw error;
         logError('Error authenticating:', error);
         return false;
       }
@@ -202,8 +210,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setupCheckFailed: setup.setupCheckFailed,
       checkSetup,
       vaultKey,
+      unlockBlockedUntil: unlockBlock?.until ?? null,
     }),
     [
+      unlockBlock,
       vaultKey,
       setup,
       setupMasterPassword,

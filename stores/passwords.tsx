@@ -37,6 +37,8 @@ export interface PasswordStore {
   vaultLoadFailed: boolean;
   // The vault is being read after an unlock; the list is not known yet.
   vaultLoading: boolean;
+  // Resolves once every save issued so far has ended, written or failed.
+  whenSaved: () => Promise<void>;
 }
 
 const [PasswordContext, usePasswords] = createStoreContext<PasswordStore>(
@@ -182,6 +184,8 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
     [change],
   );
 
+  const whenSaved = useCallback(() => saveQueue(() => undefined), [saveQueue]);
+
   const value = useMemo<PasswordStore>(
     () => ({
       passwords,
@@ -195,8 +199,17 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
       checkPasswordStrength,
       vaultLoadFailed,
       vaultLoading,
+      whenSaved,
     }),
-    [passwords, addPassword, updatePassword, deletePassword, vaultLoadFailed, vaultLoading],
+    [
+      passwords,
+      addPassword,
+      updatePassword,
+      deletePassword,
+      vaultLoadFailed,
+      vaultLoading,
+      whenSaved,
+    ],
   );
 
   return <PasswordContext.Provider value={value}>{children}</PasswordContext.Provider>;

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PasswordField } from '@/components/PasswordField';
 import { UnlockScreenFrame, unlockStyles } from '@/components/UnlockScreenFrame';
+import { UnlockThrottleNotice } from '@/components/UnlockThrottleNotice';
+import { useUnlockThrottle } from '@/components/useUnlockThrottle';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/stores/auth';
 import { useTheme } from '@/stores/theme';
@@ -17,15 +19,18 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const [visible, setVisible] = useState(false);
   const [busy, setBusy] = useState(false);
+  const throttle = useUnlockThrottle();
 
   const handleLogin = async () => {
+    if (throttle.blocked) return;
     if (password.length === 0) {
       showAlert('Error', 'Please enter your master password');
       return;
     }
     setBusy(true);
-    const ok = await authenticate(password);
+    const ok = await authenticate(password).catch((error: Error) => error);
     setBusy(false);
+    if (ok instanceof Error) return showAlert('Error', ok.message);
     if (ok) {
       router.replace('/(tabs)');
     } else {
@@ -38,7 +43,7 @@ export default function LoginScreen() {
     if (await authenticateWithBiometrics()) router.replace('/(tabs)');
   };
 
-  const disabled = busy || password.length === 0;
+  const disabled = busy || password.length === 0 || throttle.blocked;
   return (
     <UnlockScreenFrame
       title="Welcome Back"
@@ -55,6 +60,7 @@ export default function LoginScreen() {
           onSubmitEditing={handleLogin}
         />
       </View>
+      <UnlockThrottleNotice message={throttle.message} />
       <Pressable
         accessibilityRole="button"
         disabled={disabled}

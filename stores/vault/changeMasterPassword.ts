@@ -10,6 +10,7 @@ import { logError } from '@/platform/log';
 
 import { decryptWithPassword, encryptWithPassword } from './masterPassword';
 import { STORAGE_KEYS } from '../storageKeys';
+import { checkMasterPasswordThrottled, UnlockBlockedError } from '../security/unlockThrottle';
 import { openVaultText, WrongPasswordError, type VaultKey } from './vaultCrypto';
 
 export type ChangeMasterPasswordResult =
@@ -21,7 +22,9 @@ export type ChangeMasterPasswordResult =
   // the vault key could not be sealed under the new password
   | 'sealFailed'
   // the key-value store failed, or the record is not in a form that can be opened
-  | 'failed';
+  | 'failed'
+  // too many wrong passwords: the current password was not checked
+  | 'tooManyAttempts';
 
 // A step that ends the change with its own outcome, already logged where there was an error.
 class StepFailure extends Error {
@@ -41,6 +44,11 @@ async function openRecord(currentPassword: string): Promise<VaultKey> {
     throw error;
   }
 }
+
+const wrongAsNull = (error: unknown): null => {
+  if (error instanceof StepFailure && error.result === 'wrongCurrentPassword') return null;
+  throw error;
+};
 
 // The stored vault must open with the key, so that the new password is known to open it too.
 async function checkVaultOpens(vaultKey: VaultKey): Promise<void> {
@@ -70,13 +78,18 @@ export async function changeMasterPassword(
   newPassword: string,
 ): Promise<ChangeMasterPasswordResult> {
   try {
-    const vaultKey = await openRecord(currentPassword);
+    // The check of the current password counts towards the unlock throttle.
+    const vaultKey = await checkMasterPasswordThrottled(() =>
+      openRecord(currentPassword).catch(wrongAsNull),
+    );
+    if (!vaultKey) throw new StepFailure('wrongCurrentPassword');
     await checkVaultOpens(vaultKey);
     const record = await sealRecord(vaultKey, newPassword);
     await setItem(STORAGE_KEYS.masterPasswordHash, record);
     return 'changed';
   } catch (error) {
     if (error instanceof StepFailure) return error.result;
+    if (error instanceof UnlockBlockedError) return 'tooManyAttempts';
     logError('Error changing master password:', error);
     return 'failed';
   }

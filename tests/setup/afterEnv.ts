@@ -3,12 +3,18 @@ import { clearAlerts } from '@/platform/fakes/alert';
 import { appStateFake } from '@/platform/fakes/appState';
 import { biometricsFake } from '@/platform/fakes/biometrics';
 import { clipboardFake } from '@/platform/fakes/clipboard';
+import { clockFake } from '@/platform/fakes/clock';
 import { cryptoFake } from '@/platform/fakes/crypto';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { linksFake } from '@/platform/fakes/links';
 import { logFake } from '@/platform/fakes/log';
+import { screenCaptureFake } from '@/platform/fakes/screenCapture';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { shareFake } from '@/platform/fakes/share';
+import { userActivityFake } from '@/platform/fakes/userActivity';
+import { resetClipboardGuard } from '@/stores/security/clipboardGuard';
+import { resetSecuritySettings } from '@/stores/security/currentSettings';
+import { resetUnlockThrottle } from '@/stores/security/unlockThrottle';
 
 beforeEach(() => {
   kvFake.reset();
@@ -22,4 +28,11 @@ beforeEach(() => {
   logFake.reset();
   clearAlerts();
   adsFake.reset();
+  clockFake.reset();
+  screenCaptureFake.reset();
+  userActivityFake.reset();
+  // The security stores' in-memory state, as at a fresh launch.
+  resetSecuritySettings();
+  resetClipboardGuard();
+  resetUnlockThrottle();
 });

@@ -10,3 +10,6 @@ jest.mock('@/platform/alert', () => jest.requireActual('@/platform/fakes/alert')
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/fakes/appState'));
 jest.mock('@/platform/log', () => jest.requireActual('@/platform/fakes/log'));
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/fakes/ads'));
+jest.mock('@/platform/clock', () => jest.requireActual('@/platform/fakes/clock'));
+jest.mock('@/platform/screenCapture', () => jest.requireActual('@/platform/fakes/screenCapture'));
+jest.mock('@/platform/userActivity', () => jest.requireActual('@/platform/fakes/userActivity'));
