@@ -11,12 +11,16 @@ type Operation = 'getItem' | 'setItem';
 export interface HeldRequest {
   // Waits until the held request has been issued; fails when it never is.
   untilIssued: () => Promise<void>;
+  // Settles once the held request has been issued, however long that takes (for fake time).
+  issued: Promise<void>;
   // Lets the held request go on to the store.
   release: () => void;
 }
 
 export function holdNextRequest(operation: Operation, key: string): HeldRequest {
   let issued = false;
+  let markIssued = () => {};
+  const issuedPromise = new Promise<void>((resolve) => (markIssued = resolve));
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   const store = keyValueStore as unknown as Record<Operation, Request>;
@@ -26,6 +30,7 @@ export function holdNextRequest(operation: Operation, key: string): HeldRequest 
     if (requestKey !== key) return original(requestKey, value);
     spy.mockRestore();
     issued = true;
+    markIssued();
     return released.then(() => original(requestKey, value));
   });
 
@@ -37,5 +42,5 @@ export function holdNextRequest(operation: Operation, key: string): HeldRequest 
       { timeout: 10_000 },
     );
 
-  return { untilIssued, release };
+  return { untilIssued, release, issued: issuedPromise };
 }

@@ -229,7 +229,7 @@ describe('locks wait for work in progress', () => {
         isFavorite: false,
       });
     });
-    await held.untilIssued();
+    await act(() => finish(held.issued));
     await leave();
     await wait(10_000);
     expect(locked()).toBe(false);
@@ -252,7 +252,7 @@ describe('locks wait for work in progress', () => {
     await act(async () => {
       change = holdLock(() => changeMasterPassword('old password', 'new password 1'));
     });
-    await held.untilIssued();
+    await act(() => finish(held.issued));
     await wait(5 * MINUTE);
     expect(locked()).toBe(false);
 
