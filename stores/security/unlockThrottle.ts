@@ -6,7 +6,7 @@
 //
 // Writes (`unlockBlockedUntil` first, then `failedUnlockCount`):
 // - A failed write is logged; the attempt's outcome stands, and the stored values are the last
-//   ones written whole. A count that could not be read is not written over.
+//   ones written whole. A wrong password whose count cannot be read is not counted over it.
 // - A crash between the two writes leaves the new end beside the old count: the wait is cut to
 //   the old count's length (none below five).
 // - This app's attempts count one at a time; another tab counting at the same moment may make two
@@ -92,8 +92,7 @@ export function subscribeUnlockBlock(listener: () => void): () => void {
 // The wait in force now, from the stored values. An end further off than the wait's length means
 // the clock went back: the end moves to now plus the length, and is stored so, so that the moved
 // end holds from here on and across a restart.
-async function blockInForce(): Promise<UnlockBlock | null> {
-  const stored = await readStored();
+async function blockInForce(stored: Stored): Promise<UnlockBlock | null> {
   const length = waitAfter(stored.failedCount);
   const at = now();
   if (length === 0 || stored.blockedUntil <= at) return null;
@@ -103,17 +102,25 @@ async function blockInForce(): Promise<UnlockBlock | null> {
   return { until, length };
 }
 
-// Reads the wait in force and tells the listeners. A failed read counts as no wait.
-export function refreshUnlockBlock(): Promise<UnlockBlock | null> {
+// Reads the stored values and the wait in force, and tells the listeners. A failed read counts
+// as nothing stored.
+function readThrottle(): Promise<Stored | null> {
   return enqueue(async () => {
     try {
-      publish(await blockInForce());
+      const stored = await readStored();
+      publish(await blockInForce(stored));
+      return stored;
     } catch (error) {
       logError('Error reading unlock attempts:', error);
       publish(null);
+      return null;
     }
-    return block;
   });
+}
+
+export async function refreshUnlockBlock(): Promise<UnlockBlock | null> {
+  await readThrottle();
+  return block;
 }
 
 function countWrongPassword(): Promise<void> {
@@ -134,8 +141,6 @@ function countWrongPassword(): Promise<void> {
 function countRightPassword(): Promise<void> {
   return enqueue(async () => {
     try {
-      const stored = await readStored();
-      if (stored.failedCount === 0 && stored.blockedUntil === 0) return;
       await setItem(STORAGE_KEYS.failedUnlockCount, '0');
       await setItem(STORAGE_KEYS.unlockBlockedUntil, '0');
       publish(null);
@@ -151,10 +156,14 @@ function countRightPassword(): Promise<void> {
 export async function checkMasterPasswordThrottled<T>(
   check: () => Promise<T | null>,
 ): Promise<T | null> {
-  const inForce = await refreshUnlockBlock();
-  if (inForce) throw new UnlockBlockedError(inForce);
+  const stored = await readThrottle();
+  if (block) throw new UnlockBlockedError(block);
   const result = await check();
-  await (result === null ? countWrongPassword() : countRightPassword());
+  if (result === null) await countWrongPassword();
+  // Nothing to start again when nothing was counted (the usual unlock writes nothing).
+  else if (stored === null || stored.failedCount > 0 || stored.blockedUntil > 0) {
+    await countRightPassword();
+  }
   return result;
 }
 
