@@ -4,11 +4,13 @@
 // and the end of the wait are stored, so a reload or restart does not reset them, and a clock set
 // back never leaves more of a wait than the wait's own length: the end is then moved in.
 //
-// Writes (`unlockBlockedUntil` first, then `failedUnlockCount`):
+// Writes (a wrong password: `unlockBlockedUntil`, then `failedUnlockCount`; a right one: the count,
+// then the end):
 // - A failed write is logged; the attempt's outcome stands, and the stored values are the last
 //   ones written whole. A wrong password whose count cannot be read is not counted over it.
-// - A crash between the two writes leaves the new end beside the old count: the wait is cut to
-//   the old count's length (none below five).
+// - A crash between a wrong password's writes leaves the new end beside the old count: the wait
+//   is cut to the old count's length (none below five). One between a right password's leaves
+//   the count at zero, which ends any wait.
 // - This app's attempts count one at a time; another tab counting at the same moment may make two
 //   wrong passwords count as one, never as none.
 import { now } from '@/platform/clock';
@@ -98,7 +100,12 @@ async function blockInForce(stored: Stored): Promise<UnlockBlock | null> {
   if (length === 0 || stored.blockedUntil <= at) return null;
   if (stored.blockedUntil - at <= length) return { until: stored.blockedUntil, length };
   const until = at + length;
-  await setItem(STORAGE_KEYS.unlockBlockedUntil, String(until));
+  try {
+    await setItem(STORAGE_KEYS.unlockBlockedUntil, String(until));
+  } catch (error) {
+    // The moved end holds for this run; the next read moves it again.
+    logError('Error counting unlock attempts:', error);
+  }
   return { until, length };
 }
 

@@ -275,4 +275,25 @@ describe('store failures', () => {
     await restart();
     expectWaitBegun(60 * SECOND);
   });
+
+  it("dying between a right password's two writes leaves no wait", async () => {
+    await wrongTimes(6);
+    untilTheEnd();
+    kvFake.fail('set', { key: 'unlockBlockedUntil', times: 1 });
+    expect(await attempt(true)).toBe('right');
+    expect(stored().failedUnlockCount).toBe('0');
+    await restart();
+    expect(currentUnlockBlock()).toBeNull();
+    await wrongTimes(4);
+    expect(currentUnlockBlock()).toBeNull();
+  });
+
+  it('a moved end that cannot be stored still holds for this run', async () => {
+    await wrongTimes(5);
+    clockFake.shift(-60 * MINUTE);
+    kvFake.fail('set', { key: 'unlockBlockedUntil' });
+    expect(await attempt(true)).toBe('blocked');
+    expectWaitBegun(30 * SECOND);
+    expect(logFake.errorTexts()).toContain('Error counting unlock attempts:');
+  });
 });
