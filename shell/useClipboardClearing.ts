@@ -1,8 +1,10 @@
-// Clears the app's copy of a secret at every lock, and, back in the foreground, a copy whose time
-// ran out while the app's timers stood still.
+// Clears the app's copy of a secret at every lock, and, back in the foreground or at the user's
+// next touch or key, a copy whose time ran out while the app's timers stood still or whose clear
+// failed (a web page in a window without focus may not write the clipboard).
 import { useEffect } from 'react';
 
 import { subscribeAppState } from '@/platform/appState';
+import { subscribeUserActivity } from '@/platform/userActivity';
 import { useAuth } from '@/stores/auth';
 import { clearCopiedSecret, clearCopiedSecretIfDue } from '@/stores/security/clipboardGuard';
 
@@ -13,11 +15,14 @@ export function useClipboardClearing(): void {
     if (!isAuthenticated) clearCopiedSecret();
   }, [isAuthenticated]);
 
-  useEffect(
-    () =>
-      subscribeAppState((state) => {
-        if (state === 'active') clearCopiedSecretIfDue();
-      }),
-    [],
-  );
+  useEffect(() => {
+    const stopAppState = subscribeAppState((state) => {
+      if (state === 'active') clearCopiedSecretIfDue();
+    });
+    const stopActivity = subscribeUserActivity(clearCopiedSecretIfDue);
+    return () => {
+      stopAppState();
+      stopActivity();
+    };
+  }, []);
 }

@@ -8,6 +8,7 @@ import { clipboardFake } from '@/platform/fakes/clipboard';
 import { clockFake } from '@/platform/fakes/clock';
 import { logFake } from '@/platform/fakes/log';
 import { screenCaptureFake } from '@/platform/fakes/screenCapture';
+import { userActivityFake } from '@/platform/fakes/userActivity';
 import { copySecret } from '@/stores/security/clipboardGuard';
 import { changeSecuritySetting } from '@/stores/security/currentSettings';
 import { finish } from '@/tests/shell/fakeTime';
@@ -63,6 +64,23 @@ describe('the copied password at the lock', () => {
     await act(async () => appStateFake.emit('background'));
     clockFake.shift(10_000);
     await act(async () => appStateFake.emit('active'));
+    await settle();
+    expect(clipboardFake.read()).toBe('');
+  });
+});
+
+describe('a clear that failed', () => {
+  it.each([
+    ['the return to the foreground', () => appStateFake.emit('active')],
+    ["the user's next touch or key on the page", () => userActivityFake.emit()],
+  ])('is made good at %s', async (_case, comeBack) => {
+    await startUnlocked({ clipboardClearSeconds: '10', autoLockSeconds: 'never' });
+    await act(() => copySecret(SECRET));
+    // The window had lost its focus when the time was up.
+    clipboardFake.fail('clear', { times: 1 });
+    await wait(10_000);
+    expect(clipboardFake.read()).toBe(SECRET);
+    await act(async () => comeBack());
     await settle();
     expect(clipboardFake.read()).toBe('');
   });

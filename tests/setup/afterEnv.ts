@@ -36,3 +36,8 @@ beforeEach(() => {
   resetClipboardGuard();
   resetUnlockThrottle();
 });
+
+// A copy's clearing timer must not outlive its test.
+afterEach(() => {
+  resetClipboardGuard();
+});
