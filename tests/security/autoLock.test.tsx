@@ -199,7 +199,11 @@ describe('in the foreground', () => {
     await wait(MINUTE);
     await settle();
     expect(locked()).toBe(true);
-    expect(userActivityFake.listenerCount()).toBe(0);
+    // No timer waits while locked, whatever the user does.
+    await act(async () => userActivityFake.emit());
+    await leave();
+    await comeBack();
+    expect(jest.getTimerCount()).toBe(0);
     await act(async () => {
       await stores.auth.authenticateWithBiometrics();
     });
