@@ -19,6 +19,7 @@ module.exports = defineConfig([
             'expo-secure-store',
             'expo-local-authentication',
             'expo-clipboard',
+            'expo-screen-capture',
             'react-native-quick-crypto',
             'react-native-google-mobile-ads',
             'expo-file-system',

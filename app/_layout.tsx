@@ -8,6 +8,7 @@ import { InsecureContextNotice } from '@/components/InsecureContextNotice';
 import { isCryptoAvailable } from '@/platform/crypto';
 import { handleAppLaunch } from '@/shell/handleAppLaunch';
 import { RootNavigator } from '@/shell/RootNavigator';
+import { SecurityRoot } from '@/shell/SecurityRoot';
 import { useAdManager } from '@/shell/useAdManager';
 import { useFrameworkReady } from '@/shell/useFrameworkReady';
 import { AuthProvider } from '@/stores/auth';
@@ -30,7 +31,9 @@ export default function RootLayout() {
     <ThemeProvider>
       <AuthProvider>
         <PasswordProvider>
-          <RootNavigator />
+          <SecurityRoot>
+            <RootNavigator />
+          </SecurityRoot>
           <StatusBar style="auto" />
         </PasswordProvider>
       </AuthProvider>

@@ -15,6 +15,7 @@ import { HeaderGradient } from '@/components/HeaderGradient';
 import { PasswordField } from '@/components/PasswordField';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/stores/auth';
+import { holdLock } from '@/stores/security/lockBlockers';
 import {
   changeMasterPassword,
   type ChangeMasterPasswordResult,
@@ -29,6 +30,7 @@ const FAILURE_MESSAGES: Record<Exclude<ChangeMasterPasswordResult, 'changed'>, s
   vaultUnreadable: 'Failed to decrypt existing passwords. Please try again.',
   sealFailed: 'Failed to re-encrypt passwords. Please try again.',
   failed: 'Failed to change master password. Please try again.',
+  tooManyAttempts: 'Too many attempts. Try again later.',
 };
 
 // The first check the typed texts fail, or null. Trimming only serves the two emptiness checks;
@@ -87,7 +89,7 @@ export default function ChangeMasterPasswordScreen() {
     }
     running.current = true;
     setBusy(true);
-    const result = await changeMasterPassword(currentPassword, newPassword);
+    const result = await holdLock(() => changeMasterPassword(currentPassword, newPassword));
     running.current = false;
     setBusy(false);
     if (result !== 'changed') {

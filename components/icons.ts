@@ -2,7 +2,9 @@
 // and not the whole icon set.
 export { default as AlertTriangle } from 'lucide-react-native/icons/triangle-exclamation-point';
 export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
+export { default as Check } from 'lucide-react-native/icons/check';
 export { default as CheckCircle } from 'lucide-react-native/icons/circle-check-big';
+export { default as ClipboardX } from 'lucide-react-native/icons/clipboard-x';
 export { default as Copy } from 'lucide-react-native/icons/copy';
 export { default as Download } from 'lucide-react-native/icons/download';
 export { default as Eye } from 'lucide-react-native/icons/eye';
@@ -20,6 +22,7 @@ export { default as Moon } from 'lucide-react-native/icons/moon';
 export { default as Plus } from 'lucide-react-native/icons/plus';
 export { default as RefreshCw } from 'lucide-react-native/icons/refresh-cw';
 export { default as Save } from 'lucide-react-native/icons/save';
+export { default as ScanEye } from 'lucide-react-native/icons/scan-eye';
 export { default as Search } from 'lucide-react-native/icons/search';
 export { default as Settings } from 'lucide-react-native/icons/settings';
 export { default as Share2 } from 'lucide-react-native/icons/share-2';
@@ -28,6 +31,7 @@ export { default as SquarePen } from 'lucide-react-native/icons/square-pen';
 export { default as Star } from 'lucide-react-native/icons/star';
 export { default as Sun } from 'lucide-react-native/icons/sun';
 export { default as Tag } from 'lucide-react-native/icons/tag';
+export { default as Timer } from 'lucide-react-native/icons/timer';
 export { default as Trash2 } from 'lucide-react-native/icons/trash';
 export { default as Upload } from 'lucide-react-native/icons/upload';
 export { default as User } from 'lucide-react-native/icons/user';

@@ -496,3 +496,54 @@ export async function assertEditorShows(page, records) {
 // The texts of records that must never be stored or logged in the clear.
 export const recordSecrets = (records) =>
   records.flatMap(({ title, username, password }) => [title, username, password]);
+
+// --- Security settings -----------------------------------------------------------------------
+
+// Hides or shows the page as switching tabs or apps would: the document's visibility changes and
+// its `visibilitychange` event fires.
+export async function setPageVisible(page, visible) {
+  await page.evaluate((shown) => {
+    const state = shown ? 'visible' : 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+// Moves the page's clock on by `ms` without running its timers, as when the device slept with
+// the page's timers suspended.
+export async function advancePageClock(page, ms) {
+  await page.evaluate((step) => {
+    const read = Date.now.bind(Date);
+    Date.now = () => read() + step;
+  }, ms);
+}
+
+// The sheet of choices titled `title`, once it has faded in completely.
+export async function waitForChoiceSheet(page, title) {
+  const sheet = page.getByRole('radiogroup', { name: title, exact: true });
+  await sheet.waitFor();
+  await sheet.evaluate(async (element) => {
+    const opaque = () => {
+      for (let el = element; el; el = el.parentElement) {
+        if (getComputedStyle(el).opacity !== '1') return false;
+      }
+      return true;
+    };
+    while (!opaque()) await new Promise(requestAnimationFrame);
+  });
+  return sheet;
+}
+
+// On the settings tab: the row titled `rowTitle` shows `current`; its sheet takes `choice`.
+export async function chooseSecuritySetting(page, rowTitle, current, choice) {
+  const row = page.getByRole('button', { name: `${rowTitle} ${current}`, exact: true });
+  await row.click();
+  const sheet = await waitForChoiceSheet(page, rowTitle);
+  const checked = sheet.getByRole('radio', { checked: true });
+  assert.equal(await checked.innerText(), current, `the checked choice of "${rowTitle}"`);
+  const option = sheet.getByRole('radio', { name: choice, exact: true });
+  await option.click();
+  await option.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: `${rowTitle} ${choice}`, exact: true }).waitFor();
+}

@@ -18,6 +18,8 @@ import { announceSessionEvent, subscribeSessionEvents } from '@/platform/session
 import { createStoreContext } from './createStoreContext';
 import { SECURE_VAULT_KEY, STORAGE_KEYS } from './storageKeys';
 import { AuthFailure } from './vault/authFailure';
+import { checkMasterPasswordThrottled, UnlockBlockedError } from './security/unlockThrottle';
+import { useUnlockBlock } from './security/useUnlockBlock';
 import { createMasterRecord, unlockWithPassword } from './vault/masterPassword';
 import { forgetPreparedVault, prepareVault } from './vault/vaultStorage';
 import { exportVaultKey, importVaultKeyText, type VaultKey } from './vault/vaultCrypto';
@@ -47,6 +49,8 @@ export interface AuthStore {
   sessionId: number;
   // Tells this tab's vault store and the app's other tabs that the master password changed.
   announceMasterPasswordChanged: () => void;
+  // While too many wrong passwords hold unlocking back: the clock reading at which that ends.
+  unlockBlockedUntil: number | null;
 }
 
 const [AuthContext, useAuth] = createStoreContext<AuthStore>(
@@ -121,6 +125,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     checkSetup();
     checkBiometrics();
   }, [checkSetup, checkBiometrics]);
+  // Read after the set-up check, so the gate waits for nothing more at start.
+  const unlockBlock = useUnlockBlock();
 
   // Another tab locked or changed the master password: this tab locks as well, and a record set
   // up there is known here.
@@ -159,7 +165,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         try {
           // The vault is read and taken apart while the key derivation runs.
           const preparing = prepareVault();
-          const key = await unlockWithPassword(password);
+          const key = await checkMasterPasswordThrottled(() => unlockWithPassword(password));
           await preparing;
           if (!key) {
             forgetPreparedVault();
@@ -171,6 +177,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           return true;
         } catch (error) {
           forgetPreparedVault();
+          // Refused unchecked while a wait runs: the message is the one to show.
+          if (error instanceof UnlockBlockedError) throw error;
           logError('Error authenticating:', error instanceof AuthFailure ? error.reason : error);
           if (error instanceof AuthFailure) throw error;
           return false;
@@ -256,6 +264,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       vaultKey: session.key,
       sessionId: session.id,
       announceMasterPasswordChanged,
+      unlockBlockedUntil: unlockBlock?.until ?? null,
     }),
     [
       session,
@@ -269,6 +278,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       toggleBiometrics,
       checkSetup,
       announceMasterPasswordChanged,
+      unlockBlock,
     ],
   );
 

@@ -39,7 +39,7 @@ export interface PasswordStore {
   vaultLoadFailed: boolean;
   // The vault is being read after an unlock; the list is not known yet.
   vaultLoading: boolean;
-  // Resolves once every save issued so far has settled.
+  // Resolves once every save issued so far has ended, written or failed.
   whenSaved: () => Promise<void>;
 }
 

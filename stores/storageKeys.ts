@@ -9,6 +9,11 @@ export const STORAGE_KEYS = {
   appSessionCount: 'appSessionCount',
   hasRatedApp: 'hasRatedApp',
   nextPromptSession: 'nextPromptSession',
+  autoLockSeconds: 'autoLockSeconds',
+  clipboardClearSeconds: 'clipboardClearSeconds',
+  screenProtection: 'screenProtection',
+  failedUnlockCount: 'failedUnlockCount',
+  unlockBlockedUntil: 'unlockBlockedUntil',
 } as const;
 
 // Name of the vault key's entry in the phone's secure store (biometric unlock).

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PasswordField } from '@/components/PasswordField';
 import { UnlockScreenFrame, unlockStyles } from '@/components/UnlockScreenFrame';
+import { UnlockThrottleNotice } from '@/components/UnlockThrottleNotice';
+import { useUnlockThrottle } from '@/components/useUnlockThrottle';
 import { showAlert } from '@/platform/alert';
 import { AuthFailure, useAuth } from '@/stores/auth';
 import { useTheme } from '@/stores/theme';
@@ -19,26 +21,29 @@ export default function LoginScreen() {
   const [busy, setBusy] = useState(false);
   // A second Enter or tap while a check runs is ignored, even before the busy state is drawn.
   const busyRef = useRef(false);
+  const throttle = useUnlockThrottle();
 
   const handleLogin = async () => {
-    if (busyRef.current) return;
+    if (busyRef.current || throttle.blocked) return;
     if (password.length === 0) {
       showAlert('Error', 'Please enter your master password');
       return;
     }
     busyRef.current = true;
     setBusy(true);
-    let outcome: boolean | AuthFailure;
+    // A failure other than a wrong password (a damaged record, storage, a running wait) says what
+    // it is, in its own words.
+    let outcome: boolean | Error;
     try {
       outcome = await authenticate(password);
     } catch (error) {
-      outcome = error instanceof AuthFailure ? error : false;
+      outcome = error instanceof Error ? error : false;
     }
     busyRef.current = false;
     setBusy(false);
     if (outcome === true) {
       router.replace('/(tabs)');
-    } else if (outcome instanceof AuthFailure) {
+    } else if (outcome instanceof Error) {
       showAlert('Error', outcome.message);
     } else {
       showAlert('Error', 'Invalid master password');
@@ -54,7 +59,7 @@ export default function LoginScreen() {
     }
   };
 
-  const disabled = busy || password.length === 0;
+  const disabled = busy || password.length === 0 || throttle.blocked;
   return (
     <UnlockScreenFrame
       title="Welcome Back"
@@ -71,6 +76,7 @@ export default function LoginScreen() {
           onSubmitEditing={handleLogin}
         />
       </View>
+      <UnlockThrottleNotice message={throttle.message} />
       <Pressable
         accessibilityRole="button"
         disabled={disabled}

@@ -9,11 +9,11 @@ import { OptionsPanel } from '@/components/generator/OptionsPanel';
 import { INITIAL_OPTIONS } from '@/components/generator/optionRows';
 import { PasswordPanel } from '@/components/generator/PasswordPanel';
 import { showAlert } from '@/platform/alert';
-import { copyText } from '@/platform/clipboard';
 import { logError } from '@/platform/log';
 import type { GeneratorOptions } from '@/stores/generator/generator';
 import { HEADER_SUBTITLE, ON_COLOR } from '@/stores/palettes';
 import { usePasswords } from '@/stores/passwords';
+import { copySecret } from '@/stores/security/clipboardGuard';
 import { useTheme } from '@/stores/theme';
 
 export default function GeneratorScreen() {
@@ -49,7 +49,7 @@ export default function GeneratorScreen() {
   const handleCopyPassword = async () => {
     if (password.length === 0) return;
     try {
-      await copyText(password);
+      await copySecret(password);
     } catch (error) {
       // The user sees nothing when the clipboard refuses.
       logError('Error copying password:', error);

@@ -18,8 +18,8 @@ import {
   type VaultFilters,
 } from '@/components/vault/vaultView';
 import { showAlert } from '@/platform/alert';
-import { copyText } from '@/platform/clipboard';
 import { logError } from '@/platform/log';
+import { copySecret } from '@/stores/security/clipboardGuard';
 import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 import { usePasswords } from '@/stores/passwords';
 import { useTheme } from '@/stores/theme';
@@ -74,7 +74,7 @@ export default function VaultScreen() {
 
   const handleCopyPassword = useCallback(async (entry: PasswordEntry) => {
     try {
-      await copyText(entry.password);
+      await copySecret(entry.password);
     } catch (error) {
       // The user sees nothing when the clipboard refuses.
       logError('Error copying password:', error);

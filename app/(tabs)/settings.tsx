@@ -1,8 +1,22 @@
 import { useRouter } from 'expo-router';
-import { Fingerprint, Info, Lock, LogOut, Moon, Share2, Star, Sun } from '@/components/icons';
+import {
+  ClipboardX,
+  Fingerprint,
+  Info,
+  Lock,
+  LogOut,
+  Moon,
+  ScanEye,
+  Share2,
+  Star,
+  Sun,
+  Timer,
+} from '@/components/icons';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';
+import { ChoiceSheet } from '@/components/settings/ChoiceSheet';
 import { SettingsRow } from '@/components/settings/SettingsRow';
 import { SettingsSection } from '@/components/settings/SettingsSection';
 import { DataSettingsSection } from '@/components/transfer/DataSettingsSection';
@@ -10,9 +24,19 @@ import { privacyPolicyLink, storePageLink } from '@/config/buildSettings';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 import { logError } from '@/platform/log';
+import { isScreenProtectionAvailable } from '@/platform/screenCapture';
 import { shareMessage } from '@/platform/share';
 import { useAuth } from '@/stores/auth';
 import { HEADER_SUBTITLE, ON_COLOR, tint } from '@/stores/palettes';
+import { changeSecuritySetting, useSecuritySettings } from '@/stores/security/currentSettings';
+import {
+  AUTO_LOCK_CHOICES,
+  choiceLabel,
+  CLIPBOARD_CLEAR_CHOICES,
+  type DelayChoice,
+  type SecuritySettingName,
+  type SecuritySettings,
+} from '@/stores/security/securitySettings';
 import { useTheme } from '@/stores/theme';
 
 // Links open on their own: the dialog has closed already, and a link that fails is not reported.
@@ -20,11 +44,20 @@ function openLinkLater(url: string): void {
   openLink(url).catch(() => undefined);
 }
 
+// The security settings chosen from a sheet of delays.
+const DELAY_SETTINGS = {
+  autoLockSeconds: { title: 'Auto-lock', choices: AUTO_LOCK_CHOICES },
+  clipboardClearSeconds: { title: 'Clear clipboard', choices: CLIPBOARD_CLEAR_CHOICES },
+} as const;
+type DelaySettingName = keyof typeof DELAY_SETTINGS;
+
 export default function SettingsScreen() {
   const router = useRouter();
   const { theme, toggleTheme, colors } = useTheme();
   const { logout, biometricsAvailable, biometricsEnabled, toggleBiometrics } = useAuth();
   const isLight = theme === 'light';
+  const security = useSecuritySettings();
+  const [choosing, setChoosing] = useState<DelaySettingName | null>(null);
 
   const handleRateApp = () => {
     showAlert('Rate Vantrel', 'Enjoying Vantrel? Please rate us on the Google Play Store!', [
@@ -72,6 +105,24 @@ export default function SettingsScreen() {
     }
   };
 
+  // A setting that cannot be stored keeps its old value, on the screen as in storage.
+  const handleSecuritySetting = async <K extends SecuritySettingName>(
+    name: K,
+    value: SecuritySettings[K],
+  ) => {
+    try {
+      await changeSecuritySetting(name, value);
+    } catch (error) {
+      logError('Error saving security setting:', error);
+      showAlert('Error', 'Failed to save the setting. Please try again.');
+    }
+  };
+
+  const handleChooseDelay = (name: DelaySettingName, choice: DelayChoice) => {
+    setChoosing(null);
+    handleSecuritySetting(name, choice.seconds);
+  };
+
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <HeaderGradient>
@@ -95,6 +146,18 @@ export default function SettingsScreen() {
             description="Update your master password"
             onPress={() => router.push('/change-master-password')}
           />
+          <SettingsRow
+            icon={Timer}
+            title="Auto-lock"
+            description={choiceLabel(AUTO_LOCK_CHOICES, security.autoLockSeconds)}
+            onPress={() => setChoosing('autoLockSeconds')}
+          />
+          <SettingsRow
+            icon={ClipboardX}
+            title="Clear clipboard"
+            description={choiceLabel(CLIPBOARD_CLEAR_CHOICES, security.clipboardClearSeconds)}
+            onPress={() => setChoosing('clipboardClearSeconds')}
+          />
           {biometricsAvailable ? (
             <SettingsRow
               icon={Fingerprint}
@@ -105,6 +168,22 @@ export default function SettingsScreen() {
                   accessibilityLabel="Biometric Unlock"
                   value={biometricsEnabled}
                   onValueChange={handleToggleBiometrics}
+                  trackColor={{ false: colors.border, true: colors.primary }}
+                  thumbColor={ON_COLOR}
+                />
+              }
+            />
+          ) : null}
+          {isScreenProtectionAvailable() ? (
+            <SettingsRow
+              icon={ScanEye}
+              title="Screen protection"
+              description="Hide the app in screenshots and the app switcher"
+              control={
+                <Switch
+                  accessibilityLabel="Screen protection"
+                  value={security.screenProtection}
+                  onValueChange={(on) => handleSecuritySetting('screenProtection', on)}
                   trackColor={{ false: colors.border, true: colors.primary }}
                   thumbColor={ON_COLOR}
                 />
@@ -153,6 +232,15 @@ export default function SettingsScreen() {
           <Text style={[styles.tagline, { color: colors.text }]}>Secure Password Manager</Text>
         </View>
       </ScrollView>
+      {choosing ? (
+        <ChoiceSheet
+          title={DELAY_SETTINGS[choosing].title}
+          choices={DELAY_SETTINGS[choosing].choices}
+          selected={DELAY_SETTINGS[choosing].choices.find((c) => c.seconds === security[choosing])}
+          onChoose={(choice) => handleChooseDelay(choosing, choice)}
+          onCancel={() => setChoosing(null)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -11,6 +11,7 @@
 import { getItem, withStorageLock } from '@/platform/keyValueStore';
 import { logError } from '@/platform/log';
 
+import { checkMasterPasswordThrottled, UnlockBlockedError } from '../security/unlockThrottle';
 import { STORAGE_KEYS } from '../storageKeys';
 import { encryptWithPassword } from './masterPassword';
 import { parseEntries } from './passwordEntry';
@@ -33,7 +34,9 @@ export type ChangeMasterPasswordResult =
   | 'sealFailed'
   // the key-value store failed, the record is not in a form that can be opened, or another tab
   // changed the record while this change ran
-  | 'failed';
+  | 'failed'
+  // too many wrong passwords: the current password was not checked
+  | 'tooManyAttempts';
 
 // A step that ends the change with its own outcome, already logged where there was an error.
 class StepFailure extends Error {
@@ -52,6 +55,11 @@ async function openRecord(stored: string | null, currentPassword: string): Promi
     throw error;
   }
 }
+
+const wrongAsNull = (error: unknown): null => {
+  if (error instanceof StepFailure && error.result === 'wrongCurrentPassword') return null;
+  throw error;
+};
 
 // The stored vault must open with the key, so that the new password is known to open it too.
 async function checkVaultOpens(vaultKey: VaultKey): Promise<void> {
@@ -84,7 +92,11 @@ export async function changeMasterPassword(
   let opened: OpenedRecord | null = null;
   try {
     const stored = await getItem(STORAGE_KEYS.masterPasswordHash);
-    opened = await openRecord(stored, currentPassword);
+    // The check of the current password counts towards the unlock throttle.
+    opened = await checkMasterPasswordThrottled(() =>
+      openRecord(stored, currentPassword).catch(wrongAsNull),
+    );
+    if (!opened) throw new StepFailure('wrongCurrentPassword');
     await checkVaultOpens(await importVaultKey(opened.raw.slice()));
     const record = await sealRecord(opened.raw, newPassword);
     const written = await withStorageLock(async (kv) => {
@@ -96,6 +108,7 @@ export async function changeMasterPassword(
     return 'changed';
   } catch (error) {
     if (error instanceof StepFailure) return error.result;
+    if (error instanceof UnlockBlockedError) return 'tooManyAttempts';
     logError('Error changing master password:', error);
     return 'failed';
   } finally {

@@ -6,6 +6,7 @@ import * as changeModule from '@/stores/vault/changeMasterPassword';
 import { encryptWithPassword } from '@/stores/vault/masterPassword';
 import { sealVaultText } from '@/stores/vault/vaultCrypto';
 
+import { withoutThrottle, writesWithoutThrottle } from '../helpers/storedValues';
 import { currentAuth, renderScreens, session } from '../settings/routerHarness';
 import { newVaultKey } from '@/tests/helpers/testVaultKey';
 
@@ -130,8 +131,8 @@ describe('the change', () => {
       fill(current, NEW, NEW);
       fireEvent.press(screen.getByText('Save'));
       await expectError(message);
-      expect(kvFake.snapshot()).toEqual(before);
-      expect(kvFake.writes).toEqual([]);
+      expect(withoutThrottle(kvFake.snapshot())).toEqual(withoutThrottle(before));
+      expect(writesWithoutThrottle(kvFake.writes)).toEqual([]);
     },
   );
 

@@ -82,12 +82,13 @@ describe('a change that goes through', () => {
   });
 });
 
-describe('a change that is refused writes nothing', () => {
+describe('a change that is refused writes nothing but the count of wrong passwords', () => {
   it.each([`${OLD} `, ` ${OLD}`, 'Old password', ''])(
     'wrong current password %p',
     async (current) => {
       expect(await changeMasterPassword(current, NEW)).toBe('wrongCurrentPassword');
-      expectUntouched();
+      expect(kvFake.snapshot()).toEqual({ ...stored, failedUnlockCount: '1' });
+      expect(kvFake.writes.map((w) => w.key)).toEqual(['failedUnlockCount']);
     },
   );
 
@@ -95,7 +96,7 @@ describe('a change that is refused writes nothing', () => {
     kvFake.reset();
     if (record !== null) kvFake.seed({ masterPasswordHash: record });
     expect(await changeMasterPassword(OLD, NEW)).toBe('wrongCurrentPassword');
-    expect(kvFake.writes).toEqual([]);
+    expect(kvFake.writes.map((w) => w.key)).toEqual(['failedUnlockCount']);
   });
 
   it.each([

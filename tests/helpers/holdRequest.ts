@@ -12,12 +12,16 @@ type Operation = 'getItem' | 'setItem';
 export interface HeldRequest {
   // Waits until the held request has been issued; fails when it never is.
   untilIssued: () => Promise<void>;
+  // Settles once the held request has been issued, however long that takes (for fake time).
+  issued: Promise<void>;
   // Lets the held request go on to the store.
   release: () => void;
 }
 
 export function holdNextRequest(operation: Operation, key: string): HeldRequest {
   let issued = false;
+  let markIssued = () => {};
+  const issuedPromise = new Promise<void>((resolve) => (markIssued = resolve));
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   // A request is issued either on its own or inside a locked storage step, which it then holds.
@@ -31,6 +35,7 @@ export function holdNextRequest(operation: Operation, key: string): HeldRequest 
       if (requestKey !== key || issued) return original(requestKey, value);
       spies.forEach((spy) => spy.mockRestore());
       issued = true;
+      markIssued();
       return released.then(() => original(requestKey, value));
     });
   });
@@ -43,5 +48,5 @@ export function holdNextRequest(operation: Operation, key: string): HeldRequest 
       { timeout: 10_000 },
     );
 
-  return { untilIssued, release };
+  return { untilIssued, release, issued: issuedPromise };
 }

@@ -23,6 +23,7 @@ import {
   type VaultKey,
 } from '@/stores/vault/vaultCrypto';
 
+import { withoutThrottle } from '../helpers/storedValues';
 import { stores, Stores } from '../vault/device';
 import { legacyLookingText, mutatedValue, roundCountChange, type ValueShape } from './mutations';
 import { vaultContent } from './vaultContent';
@@ -178,7 +179,8 @@ type Outcome = 'refused' | 'damaged record' | 'migrated' | 'opened' | 'opened, v
 async function unlockWith(record: string, vault: string, password: string) {
   if (stores.auth.isAuthenticated) act(() => stores.auth.logout());
   logFake.reset();
-  kvFake.seed({ masterPasswordHash: record, passwords: vault });
+  // Every case is a device of its own, with no wrong passwords counted yet.
+  kvFake.seed({ masterPasswordHash: record, passwords: vault, failedUnlockCount: '0' });
   const before = kvFake.snapshot();
 
   let result: unknown;
@@ -222,7 +224,7 @@ async function unlockOver(c: Case): Promise<Outcome> {
     return 'migrated';
   }
 
-  expect(kvFake.snapshot()).toEqual(before);
+  expect(withoutThrottle(kvFake.snapshot())).toEqual(withoutThrottle(before));
   if (!result) return 'refused';
   // Every record in these cases was made with PASSWORD.
   expect(c.password).toBe(PASSWORD);

@@ -3,15 +3,21 @@ import { clearAlerts } from '@/platform/fakes/alert';
 import { appStateFake } from '@/platform/fakes/appState';
 import { biometricsFake } from '@/platform/fakes/biometrics';
 import { clipboardFake } from '@/platform/fakes/clipboard';
+import { clockFake } from '@/platform/fakes/clock';
 import { cryptoFake } from '@/platform/fakes/crypto';
 import { fileExportFake } from '@/platform/fakes/fileExport';
 import { filePickerFake } from '@/platform/fakes/filePicker';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { linksFake } from '@/platform/fakes/links';
 import { logFake } from '@/platform/fakes/log';
+import { screenCaptureFake } from '@/platform/fakes/screenCapture';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { sessionChannelFake } from '@/platform/fakes/sessionChannel';
 import { shareFake } from '@/platform/fakes/share';
+import { userActivityFake } from '@/platform/fakes/userActivity';
+import { resetClipboardGuard } from '@/stores/security/clipboardGuard';
+import { resetSecuritySettings } from '@/stores/security/currentSettings';
+import { resetUnlockThrottle } from '@/stores/security/unlockThrottle';
 
 beforeEach(() => {
   kvFake.reset();
@@ -28,4 +34,16 @@ beforeEach(() => {
   sessionChannelFake.reset();
   fileExportFake.reset();
   filePickerFake.reset();
+  clockFake.reset();
+  screenCaptureFake.reset();
+  userActivityFake.reset();
+  // The security stores' in-memory state, as at a fresh launch.
+  resetSecuritySettings();
+  resetClipboardGuard();
+  resetUnlockThrottle();
+});
+
+// A copy's clearing timer must not outlive its test.
+afterEach(() => {
+  resetClipboardGuard();
 });

@@ -13,3 +13,6 @@ jest.mock('@/platform/ads', () => jest.requireActual('@/platform/fakes/ads'));
 jest.mock('@/platform/sessionChannel', () => jest.requireActual('@/platform/fakes/sessionChannel'));
 jest.mock('@/platform/fileExport', () => jest.requireActual('@/platform/fakes/fileExport'));
 jest.mock('@/platform/filePicker', () => jest.requireActual('@/platform/fakes/filePicker'));
+jest.mock('@/platform/clock', () => jest.requireActual('@/platform/fakes/clock'));
+jest.mock('@/platform/screenCapture', () => jest.requireActual('@/platform/fakes/screenCapture'));
+jest.mock('@/platform/userActivity', () => jest.requireActual('@/platform/fakes/userActivity'));

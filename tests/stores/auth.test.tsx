@@ -165,10 +165,12 @@ describe('set-up and unlock with the master password', () => {
 
     expect(await call(() => store().authenticate('Copper kite 43!'))).toBe(false);
     expect(flagsOf(store())).toEqual(LOCKED);
-    expect(kvFake.snapshot()).toEqual(before);
+    // Only the unlock throttle counts it.
+    expect(kvFake.snapshot()).toEqual({ ...before, failedUnlockCount: '1' });
     expect(logFake.errors).toEqual([]);
 
     expect(await call(() => store().authenticate(PASSWORD))).toBe(true);
+    expect(kvFake.peek('failedUnlockCount')).toBe('0');
   });
 
   it.each([
