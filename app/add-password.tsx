@@ -1,5 +1,5 @@
 // The entry editor: adds a record, or edits the one named by the `id` parameter. A password handed
-// over by the generator (`generatedPassword`) fills the password field.
+// over by the generator fills the password field; no route parameter can fill it.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { FileText, Globe, Lock, RefreshCw, Tag, User } from '@/components/icons';
 import { useRef, useState } from 'react';
@@ -43,7 +43,7 @@ function saveLabel(isEditMode: boolean, busy: boolean): string {
 
 export default function AddPasswordScreen() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ id?: string; generatedPassword?: string }>();
+  const params = useLocalSearchParams<{ id?: string }>();
   const id = firstParam(params.id);
   const isEditMode = id.length > 0;
   const {
@@ -56,7 +56,6 @@ export default function AddPasswordScreen() {
   } = usePasswords();
   const { colors } = useTheme();
   const [fields, setFields] = useEditorFields({
-    generatedPassword: firstParam(params.generatedPassword),
     editId: isEditMode ? id : null,
     passwords,
   });

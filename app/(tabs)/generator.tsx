@@ -12,6 +12,7 @@ import { showAlert } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { logError } from '@/platform/log';
 import type { GeneratorOptions } from '@/stores/generator/generator';
+import { handOffPassword } from '@/stores/generator/passwordHandoff';
 import { HEADER_SUBTITLE, ON_COLOR } from '@/stores/palettes';
 import { usePasswords } from '@/stores/passwords';
 import { useTheme } from '@/stores/theme';
@@ -60,7 +61,8 @@ export default function GeneratorScreen() {
 
   const handleSavePassword = () => {
     if (password.length === 0) return;
-    router.push({ pathname: '/add-password', params: { generatedPassword: password } });
+    handOffPassword(password);
+    router.push('/add-password');
   };
 
   return (
