@@ -146,7 +146,7 @@ export const isButtonDisabled = (page, name) =>
 
 // The app's own alert dialog, once it has faded in completely.
 export async function waitForDialog(page) {
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
   await dialog.evaluate(async (element) => {
     const opaque = () => {

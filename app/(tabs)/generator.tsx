@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { OptionsPanel } from '@/components/generator/OptionsPanel';
 import { INITIAL_OPTIONS } from '@/components/generator/optionRows';
 import { PasswordPanel } from '@/components/generator/PasswordPanel';
@@ -68,7 +69,7 @@ export default function GeneratorScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <HeaderGradient>
-        <Text style={styles.title}>Password Generator</Text>
+        <ScreenHeading style={styles.title}>Password Generator</ScreenHeading>
         <Text style={styles.subtitle}>Create strong, unique passwords for your accounts</Text>
       </HeaderGradient>
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>

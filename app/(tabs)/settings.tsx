@@ -1,15 +1,27 @@
 import { useRouter } from 'expo-router';
-import { Fingerprint, Info, Lock, LogOut, Moon, Share2, Star, Sun } from '@/components/icons';
+import {
+  Fingerprint,
+  HeartPulse,
+  Info,
+  Lock,
+  LogOut,
+  Moon,
+  Share2,
+  Star,
+  Sun,
+} from '@/components/icons';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { SettingsRow } from '@/components/settings/SettingsRow';
 import { SettingsSection } from '@/components/settings/SettingsSection';
 import { privacyPolicyLink, storePageLink } from '@/config/buildSettings';
 import { showAlert } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
 import { openLink } from '@/platform/links';
 import { logError } from '@/platform/log';
-import { shareMessage } from '@/platform/share';
+import { isShareAvailable, shareMessage } from '@/platform/share';
 import { useAuth } from '@/stores/auth';
 import { HEADER_SUBTITLE, ON_COLOR, tint } from '@/stores/palettes';
 import { useTheme } from '@/stores/theme';
@@ -32,7 +44,20 @@ export default function SettingsScreen() {
     ]);
   };
 
+  // Where there is no share sheet (most desktop browsers), the link goes to the clipboard.
+  const handleCopyAppLink = async () => {
+    try {
+      await copyText(storePageLink);
+    } catch (error) {
+      logError('Error copying the app link:', error);
+      showAlert('Error', 'Failed to share app');
+      return;
+    }
+    showAlert('Copied', 'Link copied to clipboard');
+  };
+
   const handleShareApp = async () => {
+    if (!isShareAvailable()) return handleCopyAppLink();
     try {
       await shareMessage({
         message: `Check out Vantrel - a secure password manager! Download it from the Google Play Store: ${storePageLink}`,
@@ -74,7 +99,7 @@ export default function SettingsScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <HeaderGradient>
-        <Text style={styles.title}>Settings</Text>
+        <ScreenHeading style={styles.title}>Settings</ScreenHeading>
         <Text style={styles.subtitle}>Customize your password manager experience</Text>
       </HeaderGradient>
       <ScrollView contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
@@ -88,6 +113,12 @@ export default function SettingsScreen() {
         </SettingsSection>
 
         <SettingsSection title="Security">
+          <SettingsRow
+            icon={HeartPulse}
+            title="Password Health"
+            description="Weak, reused and old passwords"
+            onPress={() => router.push('/password-health')}
+          />
           <SettingsRow
             icon={Lock}
             title="Change Master Password"

@@ -4,6 +4,8 @@ import type { LucideIcon } from '@/components/icons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';
+import { ScreenHeading } from '@/components/ScreenHeading';
+import { useFocusRing } from '@/components/useFocusRing';
 import { ON_COLOR, type ThemeColors } from '@/stores/palettes';
 import { noFocusRing } from '@/components/inputStyles';
 
@@ -42,10 +44,11 @@ function FilterChip(props: {
 
 export function VaultHeader(props: VaultHeaderProps) {
   const { colors } = props;
+  const focus = useFocusRing();
   return (
     <HeaderGradient>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>Password Vault</Text>
+        <ScreenHeading style={styles.title}>Password Vault</ScreenHeading>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Add password"
@@ -56,12 +59,24 @@ export function VaultHeader(props: VaultHeaderProps) {
           <Plus size={24} color={ON_COLOR} />
         </Pressable>
       </View>
-      <View style={[styles.search, { backgroundColor: colors.card }]}>
+      {/* The frame's border only shows, in primary, while the field has the focus. */}
+      <View
+        style={[
+          styles.search,
+          {
+            backgroundColor: colors.card,
+            borderColor: focus.focused ? colors.primary : colors.card,
+          },
+        ]}
+      >
         <Search size={18} color={colors.textSecondary} />
         <TextInput
           value={props.searchText}
           onChangeText={props.onSearchTextChange}
           placeholder="Search passwords..."
+          accessibilityLabel="Search passwords"
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           placeholderTextColor={colors.textSecondary}
           autoCapitalize="none"
           autoCorrect={false}
@@ -113,6 +128,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     borderRadius: 12,
+    borderWidth: 1,
     paddingHorizontal: 14,
     marginBottom: 14,
   },

@@ -61,7 +61,7 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   await clearScreenTrace(page);
   await button(page, 'Create Master Password').click({ force: true });
   await nextFrames(page);
-  assert.equal(await page.getByRole('alert').count(), 0, 'a disabled button opened a dialog');
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'a disabled button opened a dialog');
   const afterPress = await screenTrace(page);
   assert.ok(!afterPress.some((e) => e.text.includes('Setting Up...')), 'a disabled button ran');
   await shot('setup-mismatch');

@@ -4,6 +4,7 @@ import { appStateFake } from '@/platform/fakes/appState';
 import { biometricsFake } from '@/platform/fakes/biometrics';
 import { clipboardFake } from '@/platform/fakes/clipboard';
 import { cryptoFake } from '@/platform/fakes/crypto';
+import { focusFake } from '@/platform/fakes/focus';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { linksFake } from '@/platform/fakes/links';
 import { logFake } from '@/platform/fakes/log';
@@ -22,4 +23,5 @@ beforeEach(() => {
   logFake.reset();
   clearAlerts();
   adsFake.reset();
+  focusFake.reset();
 });

@@ -10,3 +10,4 @@ jest.mock('@/platform/alert', () => jest.requireActual('@/platform/fakes/alert')
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/fakes/appState'));
 jest.mock('@/platform/log', () => jest.requireActual('@/platform/fakes/log'));
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/fakes/ads'));
+jest.mock('@/platform/focus', () => jest.requireActual('@/platform/fakes/focus'));

@@ -48,8 +48,8 @@ export async function openAt(
 
 // The dialog on show, and a press of one of its buttons.
 export function dialog() {
-  // The dialog host marks its box as an alert, though not as one accessible element.
-  return within(screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }));
+  // The dialog host marks its box as an alert dialog, though not as one accessible element.
+  return within(screen.UNSAFE_getByProps({ role: 'alertdialog' }));
 }
 
 export async function dialogShown() {
