@@ -3,6 +3,7 @@
 export { default as AlertTriangle } from 'lucide-react-native/icons/triangle-exclamation-point';
 export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
 export { default as CheckCircle } from 'lucide-react-native/icons/circle-check-big';
+export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
 export { default as Clock } from 'lucide-react-native/icons/clock';
 export { default as Copy } from 'lucide-react-native/icons/copy';
 export { default as ExternalLink } from 'lucide-react-native/icons/external-link';

@@ -20,6 +20,8 @@ const LOCKED_SEGMENTS = new Set([
   'add-password',
   'edit-password',
   'change-master-password',
+  'password-detail',
+  'password-health',
 ]);
 
 const NOT_FOUND_SEGMENT = '+not-found';
@@ -67,6 +69,8 @@ export function RootNavigator() {
         <Stack.Screen name="add-password" />
         <Stack.Screen name="edit-password" />
         <Stack.Screen name="change-master-password" />
+        <Stack.Screen name="password-detail" />
+        <Stack.Screen name="password-health" />
       </Stack.Protected>
       <Stack.Screen name="+not-found" />
     </Stack>

@@ -506,7 +506,7 @@ const ROWS: FaultRow[] = [
     run: async (fault) => {
       await unlocked();
       fault.arm();
-      fireEvent.press(cardButton('Savings', 'Add to favorites'));
+      fireEvent.press(cardButton('Savings', 'Add Savings to favorites'));
       await settle();
     },
     log: SAVE_FAILED,
@@ -514,7 +514,7 @@ const ROWS: FaultRow[] = [
       await settle();
       expect(shownDialog()).toBeNull();
       expect(shownTitles()).toEqual(VAULT_TITLES);
-      expect(cardButton('Savings', 'Remove from favorites')).toBeOnTheScreen();
+      expect(cardButton('Savings', 'Remove Savings from favorites')).toBeOnTheScreen();
     },
     changed: COUNTED,
   },

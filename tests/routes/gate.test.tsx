@@ -169,6 +169,8 @@ describe('paths opened while locked', () => {
     '/generator',
     '/settings',
     '/edit-password?id=1',
+    '/password-detail?id=1',
+    '/password-health',
   ];
 
   describe.each([

@@ -7,6 +7,8 @@ import { Stack } from 'expo-router';
 import TabLayout from '@/app/(tabs)/_layout';
 import AddPasswordScreen from '@/app/add-password';
 import EditPasswordScreen from '@/app/edit-password';
+import PasswordDetailScreen from '@/app/password-detail';
+import PasswordHealthScreen from '@/app/password-health';
 import GeneratorScreen from '@/app/(tabs)/generator';
 import VaultScreen from '@/app/(tabs)/index';
 import { currentAlert } from '@/platform/alert';
@@ -29,6 +31,8 @@ const ROUTES: Record<string, ComponentType> = {
   '(tabs)/settings': () => null,
   'add-password': AddPasswordScreen,
   'edit-password': EditPasswordScreen,
+  'password-detail': PasswordDetailScreen,
+  'password-health': PasswordHealthScreen,
 };
 
 // Renders the route tree at a path and unlocks a device seeded with the given records.
