@@ -61,11 +61,13 @@ function AlertDialog({ request, colors }: { request: AlertRequest; colors: Theme
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-        <Pressable
+        {/* A plain view that answers taps: a Pressable would be focusable, even if only from
+            code, and the modal's focus trap would then move focus onto the backdrop. */}
+        <View
           testID="dialog-backdrop"
           accessible={false}
-          focusable={false}
-          onPress={dismiss}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dismiss}
           style={StyleSheet.absoluteFill}
         />
         <DialogBox

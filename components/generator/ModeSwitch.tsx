@@ -1,7 +1,8 @@
 // "Password" or "Passphrase": two buttons side by side, the chosen one filled in `primary` and
 // marked selected for assistive technology. Enter or Space chooses, as on any button.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { SelectableButton } from '@/components/SelectableButton';
 import { ON_COLOR, type ThemeColors } from '@/stores/palettes';
 
 export type GeneratorMode = 'password' | 'passphrase';
@@ -22,17 +23,16 @@ export function ModeSwitch(props: {
       {MODES.map((option) => {
         const active = option.mode === mode;
         return (
-          <Pressable
+          <SelectableButton
             key={option.mode}
-            accessibilityRole="button"
-            aria-selected={active}
+            selected={active}
             onPress={() => onChange(option.mode)}
             style={[styles.button, active && { backgroundColor: colors.primary }]}
           >
             <Text style={[styles.text, { color: active ? ON_COLOR : colors.text }]}>
               {option.label}
             </Text>
-          </Pressable>
+          </SelectableButton>
         );
       })}
     </View>

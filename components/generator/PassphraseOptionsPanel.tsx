@@ -1,7 +1,8 @@
 // The passphrase's "Options": the number of words, the separator, and the two switches.
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
+import { StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 
+import { SelectableButton } from '@/components/SelectableButton';
 import { StepSlider } from '@/components/StepSlider';
 import {
   clampWordCount,
@@ -65,11 +66,10 @@ export function PassphraseOptionsPanel({ options, colors, onChange }: Passphrase
           const active = separator === options.separator;
           const { shown, name } = SEPARATOR_NAMES[separator];
           return (
-            <Pressable
+            <SelectableButton
               key={name}
-              accessibilityRole="button"
               accessibilityLabel={name}
-              aria-selected={active}
+              selected={active}
               onPress={() => onChange('separator', separator)}
               style={[
                 styles.chip,
@@ -81,7 +81,7 @@ export function PassphraseOptionsPanel({ options, colors, onChange }: Passphrase
               <Text style={[styles.chipText, { color: active ? ON_COLOR : colors.text }]}>
                 {shown}
               </Text>
-            </Pressable>
+            </SelectableButton>
           );
         })}
       </View>

@@ -188,7 +188,10 @@ describe('for keyboard and screen-reader use', () => {
       onPress: () => presses.push(button.text),
     }));
     act(() => showAlert('Privacy Policy', 'Open it?', withActions));
-    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(presses).toEqual(pressed);
     expect(currentAlert() !== null).toBe(open);
   });
