@@ -8,8 +8,8 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { useTheme } from '@/stores/theme';
 
-import { noFocusRing } from './inputStyles';
-import { focusBorderColor, useFocusRing } from './useFocusRing';
+import { KEEP_FOCUS_ON_ENTER, noFocusRing } from './inputStyles';
+import { focusFrameStyle, useFocusRing } from './useFocusRing';
 
 interface PasswordFieldProps {
   value: string;
@@ -34,7 +34,8 @@ export function PasswordField(props: PasswordFieldProps) {
     <View
       style={[
         styles.frame,
-        { backgroundColor: colors.card, borderColor: focusBorderColor(colors, focus.focused) },
+        { backgroundColor: colors.card },
+        focusFrameStyle(colors, focus.focused),
       ]}
     >
       <TextInput
@@ -48,7 +49,7 @@ export function PasswordField(props: PasswordFieldProps) {
         autoCorrect={false}
         autoComplete="off"
         onSubmitEditing={props.onSubmitEditing}
-        submitBehavior={props.onSubmitEditing ? 'blurAndSubmit' : undefined}
+        {...KEEP_FOCUS_ON_ENTER}
         accessibilityLabel={props.label}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}

@@ -2,6 +2,7 @@
 // has the focus.
 import { TextInput, type TextInputProps } from 'react-native';
 
+import { KEEP_FOCUS_ON_ENTER } from '@/components/inputStyles';
 import { useFocusRing } from '@/components/useFocusRing';
 import type { ThemeColors } from '@/stores/palettes';
 
@@ -12,6 +13,7 @@ export function EditorTextInput(props: TextInputProps & { label: string; colors:
   const focus = useFocusRing({ onFocus, onBlur });
   return (
     <TextInput
+      {...(rest.multiline ? {} : KEEP_FOCUS_ON_ENTER)}
       {...rest}
       accessibilityLabel={label}
       placeholderTextColor={colors.textSecondary}

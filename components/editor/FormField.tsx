@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { noFocusRing } from '@/components/inputStyles';
-import { focusBorderColor } from '@/components/useFocusRing';
+import { focusFrameStyle } from '@/components/useFocusRing';
 import type { ThemeColors } from '@/stores/palettes';
 
 export function FormField(props: {
@@ -29,11 +29,8 @@ export function FormField(props: {
 export function inputStyle(colors: ThemeColors, focused = false) {
   return [
     styles.input,
-    {
-      backgroundColor: colors.card,
-      borderColor: focusBorderColor(colors, focused),
-      color: colors.text,
-    },
+    { backgroundColor: colors.card, color: colors.text },
+    focusFrameStyle(colors, focused),
   ];
 }
 

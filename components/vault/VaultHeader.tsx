@@ -5,9 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { HeaderGradient } from '@/components/HeaderGradient';
 import { ScreenHeading } from '@/components/ScreenHeading';
-import { useFocusRing } from '@/components/useFocusRing';
+import { focusFrameStyle, useFocusRing } from '@/components/useFocusRing';
 import { ON_COLOR, type ThemeColors } from '@/stores/palettes';
-import { noFocusRing } from '@/components/inputStyles';
+import { KEEP_FOCUS_ON_ENTER, noFocusRing } from '@/components/inputStyles';
 
 interface VaultHeaderProps {
   colors: ThemeColors;
@@ -63,10 +63,8 @@ export function VaultHeader(props: VaultHeaderProps) {
       <View
         style={[
           styles.search,
-          {
-            backgroundColor: colors.card,
-            borderColor: focus.focused ? colors.primary : colors.card,
-          },
+          { backgroundColor: colors.card },
+          focusFrameStyle(colors, focus.focused, colors.card),
         ]}
       >
         <Search size={18} color={colors.textSecondary} />
@@ -75,6 +73,7 @@ export function VaultHeader(props: VaultHeaderProps) {
           onChangeText={props.onSearchTextChange}
           placeholder="Search passwords..."
           accessibilityLabel="Search passwords"
+          {...KEEP_FOCUS_ON_ENTER}
           onFocus={focus.onFocus}
           onBlur={focus.onBlur}
           placeholderTextColor={colors.textSecondary}

@@ -45,6 +45,21 @@ function expectDialog(title: string, message: string) {
   expect(dialog().getByText(message)).toBeOnTheScreen();
 }
 
+it('names every field by its visible label', async () => {
+  await openAt('/add-password');
+  const labelled = {
+    Title: PLACEHOLDERS.title,
+    'Username/Email': PLACEHOLDERS.username,
+    Password: PLACEHOLDERS.password,
+    'Website URL (Optional)': PLACEHOLDERS.url,
+    'Notes (Optional)': PLACEHOLDERS.notes,
+  };
+  for (const [label, placeholder] of Object.entries(labelled)) {
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByLabelText(label).props.placeholder).toBe(placeholder);
+  }
+});
+
 describe('validation', () => {
   it.each([
     [{}, 'Please enter a title'],
