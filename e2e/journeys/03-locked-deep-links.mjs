@@ -21,6 +21,8 @@ const LOCKED_PATHS = [
   '/change-master-password',
   '/generator',
   '/settings',
+  '/password-detail?id=1',
+  '/password-health',
 ];
 const UNKNOWN_PATH = '/no/such/screen';
 const MASTER_PASSWORD = 'Seven copper kites 9!';
