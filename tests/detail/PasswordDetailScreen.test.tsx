@@ -19,9 +19,6 @@ import {
   storedSoon,
 } from '../vault/harness';
 
-// The first render of the route tree can take several seconds while the whole suite runs.
-jest.setTimeout(30_000);
-
 const CREATED = '2024-01-02T03:04:05.678Z';
 const CHANGED = '2025-02-03T04:05:06.789Z';
 const GMAIL = record({

@@ -7,9 +7,6 @@ import { WORD_LIST } from '@/stores/generator/wordList';
 
 import { dialog, dialogShown, openAt } from '../vault/harness';
 
-// The first render of the route tree can take several seconds while the whole suite runs.
-jest.setTimeout(30_000);
-
 const shown = () => screen.getByTestId('generated-password').props.children as string;
 const entropy = () => screen.getByTestId('generated-note').props.children as string;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

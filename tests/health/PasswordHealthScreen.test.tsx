@@ -8,9 +8,6 @@ import { formatDeviceDateTime } from '@/components/formatDateTime';
 
 import { openAt, record } from '../vault/harness';
 
-// The first render of the route tree can take several seconds while the whole suite runs.
-jest.setTimeout(30_000);
-
 const RECENT = new Date(Date.now() - 24 * 3600 * 1000).toISOString();
 const LONG_AGO = '2019-05-06T07:08:09.000Z';
 const STRONG = ['Tr0ub4dor&3', 'Kd7!mpzx-Q2', 'Zebra#Lamp9x'];

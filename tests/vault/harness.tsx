@@ -17,6 +17,10 @@ import { sealList, seedDevice, Stores, unlock } from './device';
 
 export { record, STORED_FIELD_ORDER, stores, storedList, storedSoon } from './device';
 
+// Rendering the route tree and unlocking can take several seconds while the whole suite runs on a
+// busy machine; every test of a file that uses this harness may take that long.
+jest.setTimeout(30_000);
+
 // The root stack as the session gate draws it once unlocked, over the app's own tab layout.
 function RootStack() {
   return <Stack screenOptions={{ headerShown: false }} />;
