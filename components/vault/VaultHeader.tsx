@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { HeaderGradient } from '@/components/HeaderGradient';
 import { ScreenHeading } from '@/components/ScreenHeading';
+import { SelectableButton } from '@/components/SelectableButton';
 import { focusFrameStyle, useFocusRing } from '@/components/useFocusRing';
 import { ON_COLOR, type ThemeColors } from '@/stores/palettes';
 import { KEEP_FOCUS_ON_ENTER, noFocusRing } from '@/components/inputStyles';
@@ -30,15 +31,14 @@ function FilterChip(props: {
   const { label, Icon, active, activeColor, onPress } = props;
   const color = active ? activeColor : ON_COLOR;
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-selected={active}
+    <SelectableButton
+      selected={active}
       onPress={onPress}
       style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
     >
       <Icon size={16} color={color} fill={active && Icon === Star ? color : 'none'} />
       <Text style={[styles.chipText, { color }]}>{label}</Text>
-    </Pressable>
+    </SelectableButton>
   );
 }
 
