@@ -1,6 +1,7 @@
 import { Link, Stack } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { gateTarget } from '@/shell/RootNavigator';
 import { useAuth } from '@/stores/auth';
 
@@ -14,7 +15,7 @@ export default function NotFoundScreen() {
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
       <View style={styles.container}>
-        <Text style={styles.text}>This screen doesn&apos;t exist.</Text>
+        <ScreenHeading style={styles.text}>{"This screen doesn't exist."}</ScreenHeading>
         <Link href={home} replace={!isAuthenticated} style={styles.link}>
           Go to home screen!
         </Link>

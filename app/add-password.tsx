@@ -1,5 +1,5 @@
 // The entry editor: adds a record, or edits the one named by the `id` parameter. A password handed
-// over by the generator (`generatedPassword`) fills the password field.
+// over by the generator fills the password field; no route parameter can fill it.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { FileText, Globe, Lock, RefreshCw, Tag, User } from '@/components/icons';
 import { useRef, useState } from 'react';
@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -26,7 +25,8 @@ import {
   type EditorFields,
 } from '@/components/editor/editorForm';
 import { FavoriteToggle } from '@/components/editor/FavoriteToggle';
-import { FormField, inputStyle } from '@/components/editor/FormField';
+import { EditorTextInput } from '@/components/editor/EditorTextInput';
+import { FormField } from '@/components/editor/FormField';
 import { useEditorFields } from '@/components/editor/useEditorFields';
 import { showAlert } from '@/platform/alert';
 import { usePasswords } from '@/stores/passwords';
@@ -44,7 +44,7 @@ function saveLabel(isEditMode: boolean, busy: boolean): string {
 
 export default function AddPasswordScreen() {
   const router = useRouter();
-  const params = useLocalSearchParams<{ id?: string; generatedPassword?: string }>();
+  const params = useLocalSearchParams<{ id?: string }>();
   const id = firstParam(params.id);
   const isEditMode = id.length > 0;
   const {
@@ -57,7 +57,6 @@ export default function AddPasswordScreen() {
   } = usePasswords();
   const { colors } = useTheme();
   const [fields, setFields] = useEditorFields({
-    generatedPassword: firstParam(params.generatedPassword),
     editId: isEditMode ? id : null,
     passwords,
   });
@@ -147,24 +146,24 @@ export default function AddPasswordScreen() {
       >
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <FormField label="Title" Icon={FileText} colors={colors}>
-            <TextInput
+            <EditorTextInput
+              label="Title"
+              colors={colors}
               value={fields.title}
               onChangeText={(text) => setField('title', text)}
               placeholder="e.g., Gmail, Facebook, Bank Account"
-              placeholderTextColor={colors.textSecondary}
               autoCapitalize="words"
-              style={inputStyle(colors)}
             />
           </FormField>
           <FormField label="Username/Email" Icon={User} colors={colors}>
-            <TextInput
+            <EditorTextInput
+              label="Username/Email"
+              colors={colors}
               value={fields.username}
               onChangeText={(text) => setField('username', text)}
               placeholder="Enter username or email"
-              placeholderTextColor={colors.textSecondary}
               autoCapitalize="none"
               autoCorrect={false}
-              style={inputStyle(colors)}
             />
           </FormField>
           <FormField label="Password" Icon={Lock} colors={colors}>
@@ -172,6 +171,7 @@ export default function AddPasswordScreen() {
               value={fields.password}
               onChangeText={(text) => setField('password', text)}
               placeholder="Enter password"
+              label="Password"
               visible={showPassword}
               onToggleVisible={() => setShowPassword((shown) => !shown)}
               accessory={generateButton}
@@ -181,15 +181,15 @@ export default function AddPasswordScreen() {
             ) : null}
           </FormField>
           <FormField label="Website URL (Optional)" Icon={Globe} colors={colors}>
-            <TextInput
+            <EditorTextInput
+              label="Website URL (Optional)"
+              colors={colors}
               value={fields.url}
               onChangeText={(text) => setField('url', text)}
               placeholder="https://example.com"
-              placeholderTextColor={colors.textSecondary}
               keyboardType="url"
               autoCapitalize="none"
               autoCorrect={false}
-              style={inputStyle(colors)}
             />
           </FormField>
           <FormField label="Category" Icon={Tag} colors={colors}>
@@ -201,15 +201,16 @@ export default function AddPasswordScreen() {
             />
           </FormField>
           <FormField label="Notes (Optional)" Icon={FileText} colors={colors}>
-            <TextInput
+            <EditorTextInput
+              label="Notes (Optional)"
+              colors={colors}
               value={fields.notes}
               onChangeText={(text) => setField('notes', text)}
               placeholder="Add any additional notes..."
-              placeholderTextColor={colors.textSecondary}
               multiline
               numberOfLines={4}
               textAlignVertical="top"
-              style={[inputStyle(colors), styles.notes]}
+              style={styles.notes}
             />
           </FormField>
           <FavoriteToggle

@@ -13,6 +13,7 @@ import {
 
 import { HeaderGradient } from '@/components/HeaderGradient';
 import { PasswordField } from '@/components/PasswordField';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/stores/auth';
 import { holdLock } from '@/stores/security/lockBlockers';
@@ -45,9 +46,12 @@ function formProblem(current: string, next: string, confirmation: string): strin
 
 interface FieldProps {
   label: string;
+  // What the eye button shows, as in "Show new master password".
+  revealName: string;
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
+  onSubmitEditing?: () => void;
 }
 
 function LabelledPasswordField(props: FieldProps) {
@@ -63,8 +67,11 @@ function LabelledPasswordField(props: FieldProps) {
         value={props.value}
         onChangeText={props.onChangeText}
         placeholder={props.placeholder}
+        label={props.label}
+        revealName={props.revealName}
         visible={visible}
         onToggleVisible={() => setVisible((v) => !v)}
+        onSubmitEditing={props.onSubmitEditing}
       />
     </View>
   );
@@ -122,7 +129,7 @@ export default function ChangeMasterPasswordScreen() {
           >
             <ArrowLeft size={24} color={ON_COLOR} />
           </Pressable>
-          <Text style={styles.title}>Change Master Password</Text>
+          <ScreenHeading style={styles.title}>Change Master Password</ScreenHeading>
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: busy }}
@@ -163,21 +170,26 @@ export default function ChangeMasterPasswordScreen() {
           </View>
           <LabelledPasswordField
             label="Current Master Password"
+            revealName="current master password"
             placeholder="Enter current master password"
             value={currentPassword}
             onChangeText={setCurrentPassword}
           />
           <LabelledPasswordField
             label="New Master Password"
+            revealName="new master password"
             placeholder="Enter new master password"
             value={newPassword}
             onChangeText={setNewPassword}
           />
           <LabelledPasswordField
             label="Confirm New Master Password"
+            revealName="new password confirmation"
             placeholder="Confirm new master password"
             value={confirmation}
             onChangeText={setConfirmation}
+            // Enter in the last field saves, as the save button does.
+            onSubmitEditing={handleChangeMasterPassword}
           />
         </ScrollView>
       </KeyboardAvoidingView>

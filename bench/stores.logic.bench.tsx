@@ -1,8 +1,9 @@
 // The vault's own work on 10,000 records, each against the least that the same job can cost on
 // this platform: unlocking (against the key derivation alone), saving after one change (against
 // serialising, encrypting and Base64-encoding the same list), one keystroke of search (against a
-// plain loop over lower-cased fields made beforehand) and the vault screen's category counts and
-// filters (against one pass over the list). Runs in plain Node (jest's node environment), with
+// plain loop over lower-cased fields made beforehand), the vault screen's category counts and
+// filters (against one pass over the list) and the password health check (against the strength
+// check of each distinct password with one plain pass for reuse and dates). Runs in plain Node (jest's node environment), with
 // the app's stores on the in-memory key-value store and Node's WebCrypto at full strength.
 import { webcrypto } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
@@ -22,6 +23,8 @@ import {
 } from '@/stores/vault/passwordEntry';
 import { PasswordProvider, usePasswords, type PasswordStore } from '@/stores/passwords';
 import { favoriteEntries, searchEntries } from '@/stores/search';
+import { passwordHealth } from '@/stores/generator/passwordHealth';
+import { checkPasswordStrength } from '@/stores/generator/strength';
 
 import { againstFloor, figure, median, writeFigures, type Figure } from './benchKit';
 import { deviceValues } from './devices';
@@ -373,6 +376,44 @@ it('category counts and filters for the vault screen', async () => {
         floorLabel: 'one plain loop over the list for what the state shows',
       },
       { work: perState(samples.work), floor: perState(samples.floor) },
+    ),
+  );
+});
+
+it('password health', async () => {
+  const list = session.vault.passwords;
+  const now = new Date();
+  // The floor, what any health check must do: the strength check of every distinct password
+  // (known beforehand), every password into a set to see reuse, every time of change compared.
+  const distinct = [...new Set(list.map((entry) => entry.password))];
+  const cutoff = now.getTime() - 365 * 86_400_000;
+  const leastWork = () => {
+    distinct.forEach((password) => checkPasswordStrength(password));
+    const seen = new Set<string>();
+    let old = 0;
+    for (let i = 0; i < list.length; i++) {
+      seen.add(list[i].password);
+      if (list[i].updatedAt.getTime() < cutoff) old++;
+    }
+    return old + seen.size;
+  };
+  const found = passwordHealth(list, now);
+  expect(found.weak.length + found.old.length + found.reused.length).toBeGreaterThan(0);
+  const samples = await againstFloor({
+    rounds: 25,
+    warmups: 3,
+    work: () => passwordHealth(list, now),
+    floor: leastWork,
+  });
+  figures.push(
+    figure(
+      {
+        name: 'password health',
+        target: 1.5,
+        detail: `${BIG} records (${distinct.length} distinct passwords): weak, reused and old`,
+        floorLabel: 'strength check per distinct password, a set of the passwords, dates compared',
+      },
+      samples,
     ),
   );
 });

@@ -1,16 +1,26 @@
 // Draws the app's own alert dialogs where the platform has none (the web build): title, message
 // and the buttons in the order given, with cancel and destructive styles, in the app's palette.
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+// For keyboard and screen-reader use the dialog is an `alertdialog` named by its title and
+// described by its message; focus starts on its cancel-style button (else its first), Tab stays
+// inside it, and Escape or a tap on the backdrop choose the cancel-style button where there is
+// one. React Native Web's Modal keeps Tab inside, hands Escape to `onRequestClose` and gives
+// focus back to where it was when the dialog closes.
+import { useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import {
   currentAlert,
   pressAlertButton,
   subscribeAlerts,
   type AlertButton,
+  type AlertRequest,
 } from '@/platform/alert';
+import { moveFocusTo } from '@/platform/focus';
 import type { ThemeColors } from '@/stores/palettes';
 import { useTheme } from '@/stores/theme';
+
+// React Native Web takes `aria-describedby`; the phone types do not know it.
+const DialogBox = View as ComponentType<ViewProps & { 'aria-describedby'?: string }>;
 
 const colorFor = (style: AlertButton['style'], colors: ThemeColors) =>
   style === 'destructive'
@@ -19,32 +29,68 @@ const colorFor = (style: AlertButton['style'], colors: ThemeColors) =>
       ? colors.textSecondary
       : colors.primary;
 
+// The button focus starts on: the cancel-style one where there is one, else the first.
+export function startButtonIndex(buttons: readonly AlertButton[]): number {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  return cancel >= 0 ? cancel : 0;
+}
+
 export function DialogHost() {
   const request = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   const { colors } = useTheme();
   if (!request) return null;
+  // A new dialog is a new modal: it notes afresh where focus was, to give it back on closing.
+  return <AlertDialog key={request.id} request={request} colors={colors} />;
+}
+
+function AlertDialog({ request, colors }: { request: AlertRequest; colors: ThemeColors }) {
+  const startRef = useRef<View>(null);
   const cancel = request.buttons.find((button) => button.style === 'cancel');
+  const start = startButtonIndex(request.buttons);
+  const titleId = `alert-${request.id}-title`;
+  const messageId = `alert-${request.id}-message`;
+  const dismiss = () => {
+    if (cancel) pressAlertButton(request.id, cancel);
+  };
+
+  // Runs after the modal's own effects, which note the element that had the focus before.
+  useEffect(() => {
+    moveFocusTo(startRef.current);
+  }, []);
+
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => cancel && pressAlertButton(request.id, cancel)}
-    >
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+        {/* A plain view that answers taps: a Pressable would be focusable, even if only from
+            code, and the modal's focus trap would then move focus onto the backdrop. */}
         <View
+          testID="dialog-backdrop"
+          accessible={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dismiss}
+          style={StyleSheet.absoluteFill}
+        />
+        <DialogBox
           style={[styles.dialog, { backgroundColor: colors.card }]}
-          accessibilityRole="alert"
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={request.message ? messageId : undefined}
           accessibilityViewIsModal
         >
-          <Text style={[styles.title, { color: colors.text }]}>{request.title}</Text>
+          <Text nativeID={titleId} style={[styles.title, { color: colors.text }]}>
+            {request.title}
+          </Text>
           {request.message ? (
-            <Text style={[styles.message, { color: colors.textSecondary }]}>{request.message}</Text>
+            <Text nativeID={messageId} style={[styles.message, { color: colors.textSecondary }]}>
+              {request.message}
+            </Text>
           ) : null}
           <View style={styles.buttons}>
             {request.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                ref={index === start ? startRef : undefined}
                 accessibilityRole="button"
                 onPress={() => pressAlertButton(request.id, button)}
                 style={styles.button}
@@ -61,7 +107,7 @@ export function DialogHost() {
               </Pressable>
             ))}
           </View>
-        </View>
+        </DialogBox>
       </View>
     </Modal>
   );

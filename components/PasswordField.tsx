@@ -1,29 +1,43 @@
-// A masked text field with its eye button, as every password form of the app draws it. Extra
-// buttons (the editor's generate button) go before the eye through `accessory`.
+// A masked text field with its eye button, as every password form of the app draws it. The field
+// is named by its visible label, and the eye button says which field it shows. Extra buttons (the
+// editor's generate button) go before the eye through `accessory`. The frame's border turns
+// `primary` while the field has the focus.
 import { Eye, EyeOff } from '@/components/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useTheme } from '@/stores/theme';
 
-import { noFocusRing } from './inputStyles';
+import { KEEP_FOCUS_ON_ENTER, noFocusRing } from './inputStyles';
+import { focusFrameStyle, useFocusRing } from './useFocusRing';
 
 interface PasswordFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
+  // The visible label above the field: the field's accessible name.
+  label: string;
+  // What the eye button shows, as in "Show master password"; "password" unless said.
+  revealName?: string;
   visible: boolean;
   onToggleVisible: () => void;
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
   accessory?: ReactNode;
-  accessibilityLabel?: string;
 }
 
 export function PasswordField(props: PasswordFieldProps) {
   const { colors } = useTheme();
+  const focus = useFocusRing();
   const Icon = props.visible ? EyeOff : Eye;
+  const revealName = props.revealName ?? 'password';
   return (
-    <View style={[styles.frame, { backgroundColor: colors.card, borderColor: colors.border }]}>
+    <View
+      style={[
+        styles.frame,
+        { backgroundColor: colors.card },
+        focusFrameStyle(colors, focus.focused),
+      ]}
+    >
       <TextInput
         style={[styles.input, { color: colors.text }]}
         value={props.value}
@@ -35,14 +49,16 @@ export function PasswordField(props: PasswordFieldProps) {
         autoCorrect={false}
         autoComplete="off"
         onSubmitEditing={props.onSubmitEditing}
-        submitBehavior={props.onSubmitEditing ? 'blurAndSubmit' : undefined}
-        accessibilityLabel={props.accessibilityLabel}
+        {...KEEP_FOCUS_ON_ENTER}
+        accessibilityLabel={props.label}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
       />
       {props.accessory}
       <Pressable
         onPress={props.onToggleVisible}
         accessibilityRole="button"
-        accessibilityLabel={props.visible ? 'Hide password' : 'Show password'}
+        accessibilityLabel={`${props.visible ? 'Hide' : 'Show'} ${revealName}`}
         hitSlop={8}
         style={styles.iconButton}
       >

@@ -5,6 +5,7 @@ import { Shield } from '@/components/icons';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { ON_COLOR } from '@/stores/palettes';
 import { useTheme } from '@/stores/theme';
 
@@ -25,7 +26,9 @@ export function UnlockScreenFrame(props: { title: string; subtitle: string; chil
             <View style={[styles.disc, { backgroundColor: colors.primary }]}>
               <Shield size={40} color={ON_COLOR} />
             </View>
-            <Text style={[styles.title, { color: colors.text }]}>{props.title}</Text>
+            <ScreenHeading style={[styles.title, { color: colors.text }]}>
+              {props.title}
+            </ScreenHeading>
             <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{props.subtitle}</Text>
           </View>
           {props.children}

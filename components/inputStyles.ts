@@ -1,5 +1,14 @@
-import type { TextStyle } from 'react-native';
+import type { TextInputProps, TextStyle } from 'react-native';
 
 // Fields drawn inside their own frame hide the browser's focus ring, which would otherwise draw a
 // square box inside the rounded frame. The web accepts the CSS value 'none'; phones ignore it.
 export const noFocusRing: TextStyle = { outlineStyle: 'none' as TextStyle['outlineStyle'] };
+
+// Enter in a browser's single-line field leaves the focus in it. React Native Web blurs a field
+// on Enter unless `blurOnSubmit` is false, and a keyboard user would be left with the focus
+// nowhere; phones ignore `blurOnSubmit` once `submitBehavior` is set, and still put the keyboard
+// away on the return key.
+export const KEEP_FOCUS_ON_ENTER = {
+  submitBehavior: 'blurAndSubmit',
+  blurOnSubmit: false,
+} as const satisfies Pick<TextInputProps, 'submitBehavior' | 'blurOnSubmit'>;

@@ -146,7 +146,7 @@ export const isButtonDisabled = (page, name) =>
 
 // The app's own alert dialog, once it has faded in completely.
 export async function waitForDialog(page) {
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
   await dialog.evaluate(async (element) => {
     const opaque = () => {
@@ -419,7 +419,8 @@ export async function addRecord(page, record) {
   await expectVaultTab(page);
 }
 
-const HEART = /^(Add to|Remove from) favorites$/;
+// The heart names its record: "Add Gmail to favorites", "Remove Gmail from favorites".
+const HEART = /^(Add .+ to|Remove .+ from) favorites$/;
 const CARD_OF_HEART = 'xpath=ancestor::*[.//*[@role="button"][normalize-space(.)="Copy"]][1]';
 
 // The card of the vault tab that shows `title`.
@@ -443,7 +444,7 @@ export async function shownRecords(page) {
       title,
       username,
       url: maybeUrl === 'Copy' ? '' : maybeUrl,
-      favorite: (await heart.getAttribute('aria-label')) === 'Remove from favorites',
+      favorite: (await heart.getAttribute('aria-label')).startsWith('Remove '),
     });
   }
   return shown;

@@ -22,6 +22,8 @@ const LOCKED_SEGMENTS = new Set([
   'change-master-password',
   'export-vault',
   'import-passwords',
+  'password-detail',
+  'password-health',
 ]);
 
 const NOT_FOUND_SEGMENT = '+not-found';
@@ -71,6 +73,8 @@ export function RootNavigator() {
         <Stack.Screen name="change-master-password" />
         <Stack.Screen name="export-vault" />
         <Stack.Screen name="import-passwords" />
+        <Stack.Screen name="password-detail" />
+        <Stack.Screen name="password-health" />
       </Stack.Protected>
       <Stack.Screen name="+not-found" />
     </Stack>

@@ -71,6 +71,8 @@ export default function LoginScreen() {
           value={password}
           onChangeText={setPassword}
           placeholder="Enter your master password"
+          label="Master Password"
+          revealName="master password"
           visible={visible}
           onToggleVisible={() => setVisible((v) => !v)}
           onSubmitEditing={handleLogin}

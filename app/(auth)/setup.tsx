@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { FieldMessage } from '@/components/FieldMessage';
 import { PasswordField } from '@/components/PasswordField';
 import { StrengthMeter } from '@/components/StrengthMeter';
 import { UnlockScreenFrame, unlockStyles } from '@/components/UnlockScreenFrame';
@@ -28,6 +29,10 @@ export default function SetupScreen() {
 
   const strength = checkPasswordStrength(password);
   const disabled = busy || password.length === 0 || password !== confirmation;
+  const mismatch =
+    password.length > 0 && confirmation.length > 0 && password !== confirmation
+      ? 'Passwords do not match'
+      : null;
 
   const handleSetup = async () => {
     if (busyRef.current) return;
@@ -66,6 +71,8 @@ export default function SetupScreen() {
           value={password}
           onChangeText={setPassword}
           placeholder="Enter your master password"
+          label="Master Password"
+          revealName="master password"
           visible={showPassword}
           onToggleVisible={() => setShowPassword((v) => !v)}
         />
@@ -77,9 +84,16 @@ export default function SetupScreen() {
           value={confirmation}
           onChangeText={setConfirmation}
           placeholder="Confirm your master password"
+          label="Confirm Password"
+          revealName="password confirmation"
           visible={showConfirmation}
           onToggleVisible={() => setShowConfirmation((v) => !v)}
+          // Enter in the last field does what the button does, and nothing while it is disabled.
+          onSubmitEditing={() => {
+            if (!disabled) handleSetup();
+          }}
         />
+        <FieldMessage message={mismatch} />
       </View>
       <Pressable
         accessibilityRole="button"

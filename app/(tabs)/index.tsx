@@ -111,6 +111,12 @@ export default function VaultScreen() {
     [updatePassword],
   );
 
+  const handleOpen = useCallback(
+    (entry: PasswordEntry) =>
+      router.push({ pathname: '/password-detail', params: { id: entry.id } }),
+    [router],
+  );
+
   const handleEdit = useCallback(
     (entry: PasswordEntry) => {
       router.push({ pathname: '/edit-password', params: { id: entry.id } });
@@ -162,13 +168,21 @@ export default function VaultScreen() {
       <RecordCard
         entry={item}
         colors={colors}
+        onOpen={handleOpen}
         onCopy={handleCopyPassword}
         onEdit={handleEdit}
         onDelete={handleDeletePassword}
         onToggleFavorite={handleToggleFavorite}
       />
     ),
-    [colors, handleCopyPassword, handleEdit, handleDeletePassword, handleToggleFavorite],
+    [
+      colors,
+      handleOpen,
+      handleCopyPassword,
+      handleEdit,
+      handleDeletePassword,
+      handleToggleFavorite,
+    ],
   );
 
   return (

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import {
   ClipboardX,
   Fingerprint,
+  HeartPulse,
   Info,
   Lock,
   LogOut,
@@ -16,6 +17,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { ChoiceSheet } from '@/components/settings/ChoiceSheet';
 import { SettingsRow } from '@/components/settings/SettingsRow';
 import { SettingsSection } from '@/components/settings/SettingsSection';
@@ -25,8 +27,9 @@ import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
 import { logError } from '@/platform/log';
 import { isScreenProtectionAvailable } from '@/platform/screenCapture';
-import { shareMessage } from '@/platform/share';
+import { isShareAvailable, shareMessage } from '@/platform/share';
 import { useAuth } from '@/stores/auth';
+import { copyPlainText } from '@/stores/security/clipboardGuard';
 import { HEADER_SUBTITLE, ON_COLOR, tint } from '@/stores/palettes';
 import { changeSecuritySetting, useSecuritySettings } from '@/stores/security/currentSettings';
 import {
@@ -66,7 +69,20 @@ export default function SettingsScreen() {
     ]);
   };
 
+  // Where there is no share sheet (most desktop browsers), the link goes to the clipboard.
+  const handleCopyAppLink = async () => {
+    try {
+      await copyPlainText(storePageLink);
+    } catch (error) {
+      logError('Error copying the app link:', error);
+      showAlert('Error', 'Failed to share app');
+      return;
+    }
+    showAlert('Copied', 'Link copied to clipboard');
+  };
+
   const handleShareApp = async () => {
+    if (!isShareAvailable()) return handleCopyAppLink();
     try {
       await shareMessage({
         message: `Check out Vantrel - a secure password manager! Download it from the Google Play Store: ${storePageLink}`,
@@ -126,7 +142,7 @@ export default function SettingsScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <HeaderGradient>
-        <Text style={styles.title}>Settings</Text>
+        <ScreenHeading style={styles.title}>Settings</ScreenHeading>
         <Text style={styles.subtitle}>Customize your password manager experience</Text>
       </HeaderGradient>
       <ScrollView contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
@@ -140,6 +156,12 @@ export default function SettingsScreen() {
         </SettingsSection>
 
         <SettingsSection title="Security">
+          <SettingsRow
+            icon={HeartPulse}
+            title="Password Health"
+            description="Weak, reused and old passwords"
+            onPress={() => router.push('/password-health')}
+          />
           <SettingsRow
             icon={Lock}
             title="Change Master Password"

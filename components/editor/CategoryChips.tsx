@@ -1,6 +1,7 @@
 // One chip per category, wrapping over several lines; the current one is filled in `primary`.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { SelectableButton } from '@/components/SelectableButton';
 import { ON_COLOR, type ThemeColors } from '@/stores/palettes';
 
 interface CategoryChipsProps {
@@ -16,10 +17,9 @@ export function CategoryChips({ categories, selected, colors, onSelect }: Catego
       {categories.map((category) => {
         const active = category === selected;
         return (
-          <Pressable
+          <SelectableButton
             key={category}
-            accessibilityRole="button"
-            aria-selected={active}
+            selected={active}
             onPress={() => onSelect(category)}
             style={[
               styles.chip,
@@ -31,7 +31,7 @@ export function CategoryChips({ categories, selected, colors, onSelect }: Catego
             <Text style={[styles.text, { color: active ? ON_COLOR : colors.text }]}>
               {category}
             </Text>
-          </Pressable>
+          </SelectableButton>
         );
       })}
     </View>

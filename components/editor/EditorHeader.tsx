@@ -3,6 +3,7 @@ import { ArrowLeft, Save } from '@/components/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { ON_COLOR } from '@/stores/palettes';
 
 interface EditorHeaderProps {
@@ -26,7 +27,7 @@ export function EditorHeader({ title, saveLabel, busy, onBack, onSave }: EditorH
         >
           <ArrowLeft size={24} color={ON_COLOR} />
         </Pressable>
-        <Text style={styles.title}>{title}</Text>
+        <ScreenHeading style={styles.title}>{title}</ScreenHeading>
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: busy, busy }}

@@ -3,6 +3,8 @@ import type { LucideIcon } from '@/components/icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { noFocusRing } from '@/components/inputStyles';
+import { focusFrameStyle } from '@/components/useFocusRing';
 import type { ThemeColors } from '@/stores/palettes';
 
 export function FormField(props: {
@@ -23,10 +25,12 @@ export function FormField(props: {
   );
 }
 
-export function inputStyle(colors: ThemeColors) {
+// A field's own frame: its border is `primary` while it has the focus.
+export function inputStyle(colors: ThemeColors, focused = false) {
   return [
     styles.input,
-    { backgroundColor: colors.card, borderColor: colors.border, color: colors.text },
+    { backgroundColor: colors.card, color: colors.text },
+    focusFrameStyle(colors, focused),
   ];
 }
 
@@ -40,5 +44,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 14,
     fontSize: 16,
+    ...noFocusRing,
   },
 });

@@ -32,12 +32,13 @@ export function validationError(fields: EditorFields): string | null {
   return null;
 }
 
-// The member order here is the order a saved record stores its fields in.
+// The member order here is the order a saved record stores its fields in. The password is kept
+// exactly as typed: spaces at its ends are part of it. Every other text is trimmed.
 export function newEntryFrom(fields: EditorFields): NewPasswordEntry {
   return {
     title: fields.title.trim(),
     username: fields.username.trim(),
-    password: fields.password.trim(),
+    password: fields.password,
     url: fields.url.trim(),
     notes: fields.notes.trim(),
     category: fields.category,

@@ -1,48 +1,40 @@
 // The editor's form state and the two ways it is filled from outside: a password handed over by
-// the generator, and, in edit mode, the record being edited. Both are applied while rendering,
-// whenever their source changes; the record is applied last, so in edit mode its password wins.
+// the generator (in memory, taken once when the editor opens, never from the route), and, in edit
+// mode, the record being edited, applied while rendering whenever the record or the list changes.
+// The record is applied last, so in edit mode its password wins.
 import { useState } from 'react';
 
+import { takeHandedOffPassword } from '@/stores/generator/passwordHandoff';
 import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 
 import { EMPTY_FIELDS, fieldsFromEntry, type EditorFields } from './editorForm';
 
 interface Sources {
-  generatedPassword: string;
   editId: string | null;
   passwords: PasswordEntry[];
 }
 
-function filled(fields: EditorFields, sources: Sources, previous: Sources | null): EditorFields {
-  let next = fields;
-  const generatedChanged =
-    previous === null || previous.generatedPassword !== sources.generatedPassword;
-  if (generatedChanged && sources.generatedPassword.length > 0) {
-    next = { ...next, password: sources.generatedPassword };
-  }
-  const recordChanged =
-    previous === null ||
-    previous.editId !== sources.editId ||
-    previous.passwords !== sources.passwords;
-  if (recordChanged && sources.editId !== null) {
-    const id = sources.editId;
-    const entry = sources.passwords.find((candidate) => candidate.id === id);
-    if (entry) next = fieldsFromEntry(entry);
-  }
-  return next;
+function withRecord(fields: EditorFields, sources: Sources): EditorFields {
+  if (sources.editId === null) return fields;
+  const id = sources.editId;
+  const entry = sources.passwords.find((candidate) => candidate.id === id);
+  return entry ? fieldsFromEntry(entry) : fields;
+}
+
+function openingFields(sources: Sources): EditorFields {
+  // Taken in either mode, so a password handed over is never left behind for a later editor.
+  const handedOff = takeHandedOffPassword();
+  const start = handedOff ? { ...EMPTY_FIELDS, password: handedOff } : EMPTY_FIELDS;
+  return withRecord(start, sources);
 }
 
 export function useEditorFields(sources: Sources) {
-  const [fields, setFields] = useState<EditorFields>(() => filled(EMPTY_FIELDS, sources, null));
+  const [fields, setFields] = useState<EditorFields>(() => openingFields(sources));
   const [applied, setApplied] = useState<Sources>(sources);
 
-  if (
-    applied.generatedPassword !== sources.generatedPassword ||
-    applied.editId !== sources.editId ||
-    applied.passwords !== sources.passwords
-  ) {
+  if (applied.editId !== sources.editId || applied.passwords !== sources.passwords) {
     setApplied(sources);
-    setFields(filled(fields, sources, applied));
+    setFields(withRecord(fields, sources));
   }
 
   return [fields, setFields] as const;

@@ -1,8 +1,8 @@
 // "Options": the length slider and the six switches. Every value reported counts as a change.
-import Slider from '@react-native-community/slider';
 import type { ComponentType } from 'react';
 import { StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 
+import { StepSlider } from '@/components/StepSlider';
 import type { GeneratorOptions } from '@/stores/generator/generator';
 import { ON_COLOR, type ThemeColors } from '@/stores/palettes';
 
@@ -35,18 +35,14 @@ export function OptionsPanel({ options, colors, onChange }: OptionsPanelProps) {
           {options.length}
         </Text>
       </View>
-      <Slider
+      <StepSlider
         testID="length-slider"
-        accessibilityLabel="Password Length"
-        minimumValue={MIN_LENGTH}
-        maximumValue={MAX_LENGTH}
-        step={1}
+        label="Password Length"
+        min={MIN_LENGTH}
+        max={MAX_LENGTH}
         value={options.length}
-        onValueChange={(value) => onChange('length', sliderLength(value))}
-        minimumTrackTintColor={colors.primary}
-        maximumTrackTintColor={colors.border}
-        thumbTintColor={colors.primary}
-        style={styles.slider}
+        colors={colors}
+        onChange={(value) => onChange('length', sliderLength(value))}
       />
       {OPTION_ROWS.map((row, index) => (
         <OptionRow
@@ -105,7 +101,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  slider: { width: '100%', height: 40, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
   rowTexts: { flex: 1, gap: 2 },
   label: { fontSize: 16, fontWeight: '600' },

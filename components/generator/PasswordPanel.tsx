@@ -1,4 +1,5 @@
-// The generated password in a monospace box, its strength row, and Generate / Copy / Save.
+// The generated password or passphrase in a monospace box, its strength row, for a passphrase
+// its entropy, and Generate / Copy / Save.
 import { Copy, RefreshCw, Save } from '@/components/icons';
 import type { LucideIcon } from '@/components/icons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +13,8 @@ const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default:
 interface PasswordPanelProps {
   password: string;
   strength: StrengthResult;
+  // A line under the strength row: a passphrase's entropy.
+  note?: string;
   colors: ThemeColors;
   onGenerate: () => void;
   onCopy: () => void;
@@ -52,6 +55,11 @@ export function PasswordPanel(props: PasswordPanelProps) {
         </Text>
       </View>
       <StrengthMeter result={strength} variant="generator" />
+      {props.note ? (
+        <Text testID="generated-note" style={[styles.note, { color: colors.textSecondary }]}>
+          {props.note}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <PanelButton
           label="Generate"
@@ -76,6 +84,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   password: { fontFamily: MONOSPACE, fontSize: 18, textAlign: 'center', lineHeight: 26 },
+  note: { fontSize: 14, textAlign: 'center', marginTop: -6 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: {
     flex: 1,

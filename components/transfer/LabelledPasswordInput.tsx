@@ -19,6 +19,8 @@ export function LabelledPasswordInput(props: {
     <View style={styles.group}>
       <Text style={[styles.label, { color: colors.text }]}>{props.label}</Text>
       <PasswordField
+        label={props.label}
+        revealName={props.label.toLowerCase()}
         value={props.value}
         onChangeText={props.onChangeText}
         placeholder={props.placeholder}

@@ -1,5 +1,7 @@
 // One vault record in the list. Every card has the same height, with or without a web address, so
-// the list can place rows without measuring them.
+// the list can place rows without measuring them. The card itself is a button ("Open Gmail") that
+// opens the record's details: it lies under the card's content, which lets taps outside the
+// card's own buttons through. Every button names its record, for screen readers.
 import { Copy, Heart, SquarePen, Trash2 } from '@/components/icons';
 import type { LucideIcon } from '@/components/icons';
 import { memo } from 'react';
@@ -10,10 +12,12 @@ import type { ThemeColors } from '@/stores/palettes';
 
 export const CARD_HEIGHT = 148;
 const CARD_GAP = 12;
+const CARD_RADIUS = 16;
 // The vertical space one record takes in the list, gap included.
 export const RECORD_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
 export interface RecordActions {
+  onOpen: (entry: PasswordEntry) => void;
   onCopy: (entry: PasswordEntry) => void;
   onEdit: (entry: PasswordEntry) => void;
   onDelete: (entry: PasswordEntry) => void;
@@ -25,17 +29,30 @@ interface RecordCardProps extends RecordActions {
   colors: ThemeColors;
 }
 
+// The names screen readers give a card's buttons.
+export function recordButtonLabels(title: string, favorite: boolean) {
+  return {
+    open: `Open ${title}`,
+    copy: `Copy password for ${title}`,
+    edit: `Edit ${title}`,
+    delete: `Delete ${title}`,
+    favorite: favorite ? `Remove ${title} from favorites` : `Add ${title} to favorites`,
+  };
+}
+
 function ActionButton(props: {
   label: string;
+  accessibilityLabel: string;
   Icon: LucideIcon;
   color: string;
   background: string;
   onPress: () => void;
 }) {
-  const { label, Icon, color, background, onPress } = props;
+  const { label, accessibilityLabel, Icon, color, background, onPress } = props;
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={[styles.action, { backgroundColor: background }]}
     >
@@ -48,6 +65,7 @@ function ActionButton(props: {
 function RecordCardView({
   entry,
   colors,
+  onOpen,
   onCopy,
   onEdit,
   onDelete,
@@ -55,6 +73,7 @@ function RecordCardView({
 }: RecordCardProps) {
   const favorite = entry.isFavorite === true;
   const url = typeof entry.url === 'string' ? entry.url : '';
+  const labels = recordButtonLabels(String(entry.title ?? ''), favorite);
   return (
     <View
       testID="record-card"
@@ -63,8 +82,15 @@ function RecordCardView({
         { backgroundColor: colors.card, borderColor: colors.border, shadowColor: colors.text },
       ]}
     >
-      <View style={styles.top}>
-        <View style={styles.texts}>
+      <Pressable
+        testID="record-open"
+        accessibilityRole="button"
+        accessibilityLabel={labels.open}
+        onPress={() => onOpen(entry)}
+        style={styles.open}
+      />
+      <View style={styles.top} pointerEvents="box-none">
+        <View style={styles.texts} pointerEvents="none">
           <Text
             testID="record-title"
             numberOfLines={1}
@@ -87,7 +113,7 @@ function RecordCardView({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={favorite ? 'Remove from favorites' : 'Add to favorites'}
+          accessibilityLabel={labels.favorite}
           aria-selected={favorite}
           hitSlop={8}
           onPress={() => onToggleFavorite(entry)}
@@ -100,9 +126,10 @@ function RecordCardView({
           />
         </Pressable>
       </View>
-      <View style={styles.actions}>
+      <View style={styles.actions} pointerEvents="box-none">
         <ActionButton
           label="Copy"
+          accessibilityLabel={labels.copy}
           Icon={Copy}
           color={colors.text}
           background={colors.surface}
@@ -110,6 +137,7 @@ function RecordCardView({
         />
         <ActionButton
           label="Edit"
+          accessibilityLabel={labels.edit}
           Icon={SquarePen}
           color={colors.text}
           background={colors.surface}
@@ -117,6 +145,7 @@ function RecordCardView({
         />
         <ActionButton
           label="Delete"
+          accessibilityLabel={labels.delete}
           Icon={Trash2}
           color={colors.error}
           background={colors.surface}
@@ -134,7 +163,7 @@ const styles = StyleSheet.create({
   card: {
     height: CARD_HEIGHT,
     marginBottom: CARD_GAP,
-    borderRadius: 16,
+    borderRadius: CARD_RADIUS,
     borderWidth: 1,
     padding: 16,
     justifyContent: 'space-between',
@@ -143,6 +172,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 2,
   },
+  open: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: CARD_RADIUS },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   title: { fontSize: 17, lineHeight: 22, fontWeight: '700' },

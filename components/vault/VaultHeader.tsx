@@ -4,8 +4,11 @@ import type { LucideIcon } from '@/components/icons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';
+import { ScreenHeading } from '@/components/ScreenHeading';
+import { SelectableButton } from '@/components/SelectableButton';
+import { focusFrameStyle, useFocusRing } from '@/components/useFocusRing';
 import { ON_COLOR, type ThemeColors } from '@/stores/palettes';
-import { noFocusRing } from '@/components/inputStyles';
+import { KEEP_FOCUS_ON_ENTER, noFocusRing } from '@/components/inputStyles';
 
 interface VaultHeaderProps {
   colors: ThemeColors;
@@ -28,24 +31,24 @@ function FilterChip(props: {
   const { label, Icon, active, activeColor, onPress } = props;
   const color = active ? activeColor : ON_COLOR;
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-selected={active}
+    <SelectableButton
+      selected={active}
       onPress={onPress}
       style={[styles.chip, active ? styles.chipActive : styles.chipIdle]}
     >
       <Icon size={16} color={color} fill={active && Icon === Star ? color : 'none'} />
       <Text style={[styles.chipText, { color }]}>{label}</Text>
-    </Pressable>
+    </SelectableButton>
   );
 }
 
 export function VaultHeader(props: VaultHeaderProps) {
   const { colors } = props;
+  const focus = useFocusRing();
   return (
     <HeaderGradient>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>Password Vault</Text>
+        <ScreenHeading style={styles.title}>Password Vault</ScreenHeading>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Add password"
@@ -56,12 +59,23 @@ export function VaultHeader(props: VaultHeaderProps) {
           <Plus size={24} color={ON_COLOR} />
         </Pressable>
       </View>
-      <View style={[styles.search, { backgroundColor: colors.card }]}>
+      {/* The frame's border only shows, in primary, while the field has the focus. */}
+      <View
+        style={[
+          styles.search,
+          { backgroundColor: colors.card },
+          focusFrameStyle(colors, focus.focused, colors.card),
+        ]}
+      >
         <Search size={18} color={colors.textSecondary} />
         <TextInput
           value={props.searchText}
           onChangeText={props.onSearchTextChange}
           placeholder="Search passwords..."
+          accessibilityLabel="Search passwords"
+          {...KEEP_FOCUS_ON_ENTER}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           placeholderTextColor={colors.textSecondary}
           autoCapitalize="none"
           autoCorrect={false}
@@ -113,6 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     borderRadius: 12,
+    borderWidth: 1,
     paddingHorizontal: 14,
     marginBottom: 14,
   },

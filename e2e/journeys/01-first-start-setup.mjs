@@ -57,24 +57,26 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   // A confirmation that differs in one letter's case keeps the button disabled.
   await fillSetup(page, MASTER_PASSWORD, 'fjörd-Lantern 82');
   await waitForText(page, 'Strength: Strong');
+  await waitForText(page, 'Passwords do not match');
   assert.equal(await isButtonDisabled(page, 'Create Master Password'), true);
   await clearScreenTrace(page);
   await button(page, 'Create Master Password').click({ force: true });
   await nextFrames(page);
-  assert.equal(await page.getByRole('alert').count(), 0, 'a disabled button opened a dialog');
+  assert.equal(await page.getByRole('alertdialog').count(), 0, 'a disabled button opened a dialog');
   const afterPress = await screenTrace(page);
   assert.ok(!afterPress.some((e) => e.text.includes('Setting Up...')), 'a disabled button ran');
   await shot('setup-mismatch');
 
   // Each eye button unmasks its own field only.
   const field = (placeholder) => page.getByPlaceholder(placeholder);
-  await page.getByRole('button', { name: 'Show password' }).first().click();
+  await page.getByRole('button', { name: 'Show master password', exact: true }).click();
   const typeOf = (placeholder) => field(placeholder).evaluate((input) => input.type);
   assert.equal(await typeOf('Enter your master password'), 'text');
   assert.equal(await typeOf('Confirm your master password'), 'password');
   await shot('setup-password-shown');
 
   await field('Confirm your master password').fill(MASTER_PASSWORD);
+  await assertTextHidden(page, 'Passwords do not match');
   await button(page, 'Create Master Password').click();
   await waitForText(page, 'Password Vault');
   const trace = await screenTrace(page);

@@ -24,6 +24,8 @@ const LOCKED_PATHS = [
   '/settings',
   '/export-vault',
   '/import-passwords',
+  '/password-detail?id=1',
+  '/password-health',
 ];
 // The second is the router's generated index of every route, which the app people run lacks.
 const UNKNOWN_PATHS = ['/no/such/screen', '/_sitemap'];

@@ -121,9 +121,11 @@ async function checkSearchAndFilters(page, shot, { streaming }) {
   await search(page, '');
   await expectShownTitles(page, [MAIL.title, BANK.title, streaming.title]);
 
-  await recordCard(page, streaming.title).getByRole('button', { name: 'Add to favorites' }).click();
   await recordCard(page, streaming.title)
-    .getByRole('button', { name: 'Remove from favorites' })
+    .getByRole('button', { name: `Add ${streaming.title} to favorites` })
+    .click();
+  await recordCard(page, streaming.title)
+    .getByRole('button', { name: `Remove ${streaming.title} from favorites` })
     .waitFor();
   await button(page, 'Favorites').click();
   await expectShownTitles(page, [streaming.title], 'the favourites filter');

@@ -3,8 +3,14 @@ import { createFaults } from './faults';
 
 const faults = createFaults();
 const shared: ShareContent[] = [];
+let available = true;
+
+export function isShareAvailable(): boolean {
+  return available;
+}
 
 export async function shareMessage(content: ShareContent): Promise<void> {
+  if (!available) throw new Error('Sharing is not available in this browser');
   faults.check('share');
   shared.push(content);
 }
@@ -12,8 +18,13 @@ export async function shareMessage(content: ShareContent): Promise<void> {
 export const shareFake = {
   shared,
   fail: faults.fail,
+  // Like a desktop browser without the Web Share API.
+  setAvailable(on: boolean) {
+    available = on;
+  },
   reset() {
     shared.length = 0;
+    available = true;
     faults.reset();
   },
 };

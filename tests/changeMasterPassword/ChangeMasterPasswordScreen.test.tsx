@@ -90,23 +90,59 @@ describe('checks before any work', () => {
     expect(await screen.findByText('Success')).toBeTruthy();
   });
 
-  it('never starts the change from the keyboard', async () => {
+  it('never starts the change from the keyboard in the first two fields', async () => {
     const run = jest.spyOn(changeModule, 'changeMasterPassword');
     await openScreen();
     fill(OLD, NEW, NEW);
-    FIELDS.forEach((field) => fireEvent(screen.getByPlaceholderText(field), 'submitEditing'));
+    FIELDS.slice(0, 2).forEach((field) =>
+      fireEvent(screen.getByPlaceholderText(field), 'submitEditing'),
+    );
     expect(run).not.toHaveBeenCalled();
   });
 
-  it('shows and hides each field on its own', async () => {
+  it('starts the change from the keyboard in the last field, as the save button does', async () => {
+    const run = jest.spyOn(changeModule, 'changeMasterPassword');
     await openScreen();
-    fireEvent.press(screen.getAllByLabelText('Show password')[1]);
+    fill(OLD, NEW, NEW);
+    await act(async () => fireEvent(screen.getByPlaceholderText(FIELDS[2]), 'submitEditing'));
+    await waitFor(() => expect(run).toHaveBeenCalledWith(OLD, NEW));
+    expect(
+      await screen.findByText(
+        'Master password changed successfully. You will need to log in again.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('checks the fields first when the last one is submitted from the keyboard', async () => {
+    const run = jest.spyOn(changeModule, 'changeMasterPassword');
+    await openScreen();
+    fill(OLD, NEW, `${NEW}!`);
+    fireEvent(screen.getByPlaceholderText(FIELDS[2]), 'submitEditing');
+    await expectError('New passwords do not match');
+    expect(run).not.toHaveBeenCalled();
+  });
+
+  it('shows and hides each field on its own, each eye saying which', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByLabelText('Show new master password'));
     expect(FIELDS.map((f) => screen.getByPlaceholderText(f).props.secureTextEntry)).toEqual([
       true,
       false,
       true,
     ]);
-    expect(screen.getAllByLabelText('Hide password')).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Hide /)).toHaveLength(1);
+    expect(screen.getByLabelText('Show current master password')).toBeTruthy();
+    expect(screen.getByLabelText('Show new password confirmation')).toBeTruthy();
+  });
+
+  it('names each field by its visible label', async () => {
+    await openScreen();
+    const labels = [
+      'Current Master Password',
+      'New Master Password',
+      'Confirm New Master Password',
+    ];
+    expect(labels.map((label) => screen.getByLabelText(label).props.placeholder)).toEqual(FIELDS);
   });
 });
 

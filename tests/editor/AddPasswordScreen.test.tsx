@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { buildPool, DEFAULT_GENERATOR_OPTIONS } from '@/stores/generator/generator';
+import { handOffPassword } from '@/stores/generator/passwordHandoff';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
 
 import {
@@ -44,6 +45,21 @@ function expectDialog(title: string, message: string) {
   expect(dialog().getByText(message)).toBeOnTheScreen();
 }
 
+it('names every field by its visible label', async () => {
+  await openAt('/add-password');
+  const labelled = {
+    Title: PLACEHOLDERS.title,
+    'Username/Email': PLACEHOLDERS.username,
+    Password: PLACEHOLDERS.password,
+    'Website URL (Optional)': PLACEHOLDERS.url,
+    'Notes (Optional)': PLACEHOLDERS.notes,
+  };
+  for (const [label, placeholder] of Object.entries(labelled)) {
+    expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.getByLabelText(label).props.placeholder).toBe(placeholder);
+  }
+});
+
 describe('validation', () => {
   it.each([
     [{}, 'Please enter a title'],
@@ -63,7 +79,7 @@ describe('validation', () => {
 });
 
 describe('adding', () => {
-  it('stores the trimmed fields in member order, then goes back', async () => {
+  it('stores the trimmed fields and the password as typed, in member order, then goes back', async () => {
     const router = await openAt('/');
     fireEvent.press(button('Add password'));
     fill({
@@ -82,7 +98,7 @@ describe('adding', () => {
     expect(saved).toMatchObject({
       title: 'Gmail',
       username: 'ann@example.com',
-      password: 's3cret!',
+      password: '  s3cret! ',
       url: '',
       notes: '',
       category: 'Work',
@@ -138,11 +154,63 @@ describe('adding', () => {
   });
 });
 
+describe('the password as typed', () => {
+  it.each([
+    ['spaces at both ends', '  s3cret! '],
+    ['a leading space', ' s3cret!'],
+    ['a trailing tab', 's3cret!\t'],
+    ['inner and outer blanks', ' correct horse battery  '],
+    ['a no-break space outside Latin', '\u00a0пароль 42\u00a0'],
+  ])('is stored and shown again exactly, with %s', async (_name, password) => {
+    await openAt('/', { records: [] });
+    fireEvent.press(button('Add password'));
+    fill({ title: 'Gmail', username: 'ann', password });
+    await save();
+    pressDialogButton('OK');
+
+    const [saved] = await storedRecords();
+    expect(saved.password).toBe(password);
+    fireEvent.press(await screen.findByText('Edit'));
+    expect(await screen.findByText('Edit Password')).toBeOnTheScreen();
+    expect(input('password').props.value).toBe(password);
+  });
+
+  it('keeps a changed password exactly as typed when a record is updated', async () => {
+    await openAt('/add-password?id=1000', { records: [record({ id: '1000', title: 'Gmail' })] });
+    fill({ password: ' new pass ' });
+    await save('Update');
+    expect((await storedRecords())[0].password).toBe(' new pass ');
+  });
+});
+
 describe('the password field', () => {
   it('takes a password handed over by the generator and rates it at once', async () => {
-    await openAt('/add-password?generatedPassword=Xk9%23mP2%24vL7!qR4%40');
+    handOffPassword('Xk9#mP2$vL7!qR4@');
+    await openAt('/add-password');
     expect(input('password').props.value).toBe('Xk9#mP2$vL7!qR4@');
     expect(screen.getByText('Strength: Strong')).toBeOnTheScreen();
+  });
+
+  it.each([
+    '/add-password?generatedPassword=Xk9%23mP2%24vL7!qR4%40',
+    '/add-password?password=Xk9%23mP2%24vL7!qR4%40',
+    '/add-password?id=&generatedPassword=Xk9%23mP2%24vL7!qR4%40',
+  ])('takes no password from a link: %s', async (link) => {
+    await openAt(link);
+    expect(input('password').props.value).toBe('');
+    expect(screen.queryByText(/^Strength: /)).toBeNull();
+  });
+
+  it('takes a handed-over password only once', async () => {
+    handOffPassword('Once-Only-42!');
+    await openAt('/');
+    fireEvent.press(button('Add password'));
+    expect(input('password').props.value).toBe('Once-Only-42!');
+    await act(async () => fireEvent.press(button('Go back')));
+
+    fireEvent.press(button('Add password'));
+    expect(await screen.findByText('Add Password')).toBeOnTheScreen();
+    expect(input('password').props.value).toBe('');
   });
 
   it('generates 16 characters from every set and keeps the text hidden', async () => {
@@ -216,12 +284,14 @@ describe('edit mode', () => {
   });
 
   it('lets the record win over a handed-over password', async () => {
-    await openAt('/add-password?id=2000&generatedPassword=Zz9!Zz9!', { records: stored() });
+    handOffPassword('Zz9!Zz9!');
+    await openAt('/add-password?id=2000', { records: stored() });
     expect(input('password').props.value).toBe('old-pw');
   });
 
   it('changes nothing for an id that matches no record', async () => {
-    await openAt('/add-password?id=9999&generatedPassword=Zz9!Zz9!', { records: stored() });
+    handOffPassword('Zz9!Zz9!');
+    await openAt('/add-password?id=9999', { records: stored() });
     expect(input('title').props.value).toBe('');
     expect(input('password').props.value).toBe('Zz9!Zz9!');
 

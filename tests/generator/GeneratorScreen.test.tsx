@@ -146,6 +146,9 @@ describe('handing the password on', () => {
 
     expect(await screen.findByText('Add Password')).toBeOnTheScreen();
     expect(router.getPathname()).toBe('/add-password');
+    // Handed over in memory: the route carries nothing.
+    expect(screen).toHaveSearchParams({});
+    expect(JSON.stringify(router.getRouterState())).not.toContain(password);
     expect(screen.getByPlaceholderText('Enter password').props.value).toBe(password);
 
     press('Go back');

@@ -9,7 +9,7 @@ export interface ShownDialog {
   buttons: string[];
 }
 
-const dialogBox = () => within(screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }));
+const dialogBox = () => within(screen.UNSAFE_getByProps({ role: 'alertdialog' }));
 
 // The dialog on show: its title, message and button labels, checked against what is drawn.
 export async function dialogShown(): Promise<ShownDialog> {

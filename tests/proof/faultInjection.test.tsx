@@ -511,14 +511,14 @@ const ROWS: FaultRow[] = [
     run: async (fault) => {
       await unlocked();
       fault.arm();
-      fireEvent.press(cardButton('Savings', 'Add to favorites'));
+      fireEvent.press(cardButton('Savings', 'Add Savings to favorites'));
       await settle();
     },
     log: SAVE_FAILED,
     sees: async () => {
       await dialog('Error', 'Failed to update password')();
       expect(shownTitles()).toEqual(VAULT_TITLES);
-      expect(cardButton('Savings', 'Add to favorites')).toBeOnTheScreen();
+      expect(cardButton('Savings', 'Add Savings to favorites')).toBeOnTheScreen();
     },
     changed: COUNTED,
   },

@@ -171,6 +171,8 @@ describe('paths opened while locked', () => {
     '/edit-password?id=1',
     '/export-vault',
     '/import-passwords',
+    '/password-detail?id=1',
+    '/password-health',
   ];
 
   describe.each([

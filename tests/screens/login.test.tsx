@@ -166,13 +166,13 @@ describe('unlocking with the master password', () => {
   it('a refusal keeps the field shown in the clear when it was', async () => {
     await seedDevice();
     await openLogin();
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Show master password' }));
     typePassword('Copper kite 43!');
     fireEvent.press(button());
 
     expect(await dialogShown()).toEqual(INVALID);
     expect(field().props).toMatchObject({ value: '', secureTextEntry: false });
-    expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hide master password' })).toBeTruthy();
 
     pressDialogButton('OK');
     typePassword(PASSWORD);
@@ -183,9 +183,9 @@ describe('unlocking with the master password', () => {
     await seedDevice();
     await openLogin();
     typePassword(PASSWORD);
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Show master password' }));
     expect(field().props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hide master password' }));
     expect(field().props.secureTextEntry).toBe(true);
     expect(field().props.value).toBe(PASSWORD);
   });

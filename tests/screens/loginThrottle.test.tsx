@@ -27,7 +27,9 @@ const button = () => screen.getByRole('button', { name: 'Unlock Vault' });
 const notice = () => screen.queryByText(/^Too many attempts\./);
 
 async function seedRecord() {
-  kvFake.seed({ masterPasswordHash: await encryptWithPassword((await newVaultKey()).raw, PASSWORD) });
+  kvFake.seed({
+    masterPasswordHash: await encryptWithPassword((await newVaultKey()).raw, PASSWORD),
+  });
 }
 
 // A wait stored by an earlier run of the app: `count` wrong passwords, `left` ms of it to go.

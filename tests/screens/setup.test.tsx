@@ -167,15 +167,35 @@ describe('the checks, in order', () => {
     }
   });
 
-  it('the keyboard submit key does nothing', async () => {
+  it('the keyboard submit key does nothing in the first field', async () => {
     await openSetup();
     type('Kd7!mpzx');
     fireEvent(field(PASSWORD_FIELD), 'submitEditing');
-    fireEvent(field(CONFIRMATION_FIELD), 'submitEditing');
     await settle();
     expect(noDialogShown()).toBe(true);
     expect(storedRecord()).toBeNull();
     expect(screen).toHavePathname('/setup');
+  });
+
+  it('the keyboard submit key in the confirmation field sets up, as the button does', async () => {
+    await openSetup();
+    type('Kd7!mpzx');
+    fireEvent(field(CONFIRMATION_FIELD), 'submitEditing');
+    await showsVaultTab();
+    await expect(decryptWithPassword(storedRecord() as string, 'Kd7!mpzx')).resolves.toBeTruthy();
+  });
+
+  it.each([
+    ['the confirmation differs', 'Kd7!mpzx', 'Kd7!mpzX'],
+    ['the password is empty', '', ''],
+  ])('the submit key does nothing while %s and the button is disabled', async (_, pw, again) => {
+    await openSetup();
+    type(pw, again);
+    expect(button()).toBeDisabled();
+    fireEvent(field(CONFIRMATION_FIELD), 'submitEditing');
+    await settle();
+    expect(noDialogShown()).toBe(true);
+    expect(storedRecord()).toBeNull();
   });
 });
 
@@ -222,25 +242,44 @@ describe('a failed store of the new record', () => {
 });
 
 describe('the eye buttons', () => {
-  it('each shows and hides its own field only', async () => {
+  const eye = (name: string) => screen.getByRole('button', { name });
+
+  it('each shows and hides its own field only, and says which', async () => {
     await openSetup();
     const masked = () =>
       [field(PASSWORD_FIELD), field(CONFIRMATION_FIELD)].map((f) => f.props.secureTextEntry);
-    const [passwordEye, confirmationEye] = screen.getAllByRole('button', { name: 'Show password' });
 
-    fireEvent.press(passwordEye);
+    fireEvent.press(eye('Show master password'));
     expect(masked()).toEqual([false, true]);
-    expect(screen.getAllByRole('button', { name: 'Hide password' })).toHaveLength(1);
-    expect(screen.getAllByRole('button', { name: 'Show password' })).toHaveLength(1);
+    expect(eye('Hide master password')).toBeTruthy();
+    expect(eye('Show password confirmation')).toBeTruthy();
 
-    fireEvent.press(confirmationEye);
+    fireEvent.press(eye('Show password confirmation'));
     expect(masked()).toEqual([false, false]);
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Hide password' })[0]);
+    fireEvent.press(eye('Hide master password'));
     expect(masked()).toEqual([true, false]);
-    await waitFor(() =>
-      expect(screen.getAllByRole('button', { name: 'Show password' })).toHaveLength(1),
-    );
+    await waitFor(() => expect(eye('Hide password confirmation')).toBeTruthy());
+  });
+});
+
+describe('the fields', () => {
+  it('are named by their visible labels', async () => {
+    await openSetup();
+    expect(screen.getByLabelText('Master Password').props.placeholder).toBe(PASSWORD_FIELD);
+    expect(screen.getByLabelText('Confirm Password').props.placeholder).toBe(CONFIRMATION_FIELD);
+  });
+
+  it.each([
+    ['only the password is typed', 'Kd7!mpzx', '', false],
+    ['only the confirmation is typed', '', 'Kd7!mpzx', false],
+    ['both are the same', 'Kd7!mpzx', 'Kd7!mpzx', false],
+    ['they differ in one letter case', 'Kd7!mpzx', 'Kd7!mpzX', true],
+    ['they differ in a trailing blank', 'Kd7!mpzx', 'Kd7!mpzx ', true],
+  ])('when %s, "Passwords do not match" shows: %s', async (_, password, again, shown) => {
+    await openSetup();
+    type(password, again);
+    expect(screen.queryByText('Passwords do not match') !== null).toBe(shown);
   });
 });
 

@@ -69,6 +69,8 @@ describe('rows', () => {
   it('on the web: change of password, auto-lock, clipboard clearing, with their choices', async () => {
     await openSettings();
     expect(securityRows()).toEqual([
+      'Password Health',
+      'Weak, reused and old passwords',
       'Change Master Password',
       'Update your master password',
       'Auto-lock',
@@ -85,6 +87,8 @@ describe('rows', () => {
     await openSettings();
     await screen.findByLabelText('Biometric Unlock');
     expect(securityRows()).toEqual([
+      'Password Health',
+      'Weak, reused and old passwords',
       'Change Master Password',
       'Update your master password',
       'Auto-lock',

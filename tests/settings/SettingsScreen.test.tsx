@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { privacyPolicyLink, storePageLink } from '@/config/buildSettings';
 import { currentAlert } from '@/platform/fakes/alert';
 import { biometricsFake } from '@/platform/fakes/biometrics';
+import { clipboardFake } from '@/platform/fakes/clipboard';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { linksFake } from '@/platform/fakes/links';
 import { logFake } from '@/platform/fakes/log';
@@ -76,6 +77,7 @@ describe('rows', () => {
     await openSettings();
     [
       ['Theme', 'Switch to dark mode'],
+      ['Password Health', 'Weak, reused and old passwords'],
       ['Change Master Password', 'Update your master password'],
       ['Rate App', 'Rate Vantrel on the App Store'],
       ['Share App', 'Share Vantrel with friends'],
@@ -97,6 +99,15 @@ describe('rows', () => {
     expect(view.getPathname()).toBe('/change-master-password');
     fireEvent.press(screen.getByLabelText('Go back'));
     await waitFor(() => expect(view.getPathname()).toBe('/settings'));
+  });
+});
+
+describe('password health', () => {
+  it('opens from its row in the Security section', async () => {
+    const view = await openSettings();
+    fireEvent.press(row('Password Health'));
+    expect(await screen.findByText('Password health screen')).toBeTruthy();
+    expect(view.getPathname()).toBe('/password-health');
   });
 });
 
@@ -195,6 +206,30 @@ describe('sharing', () => {
       },
     ]);
     expect(dialog()).toBeNull();
+  });
+
+  describe('where there is no share sheet (most desktop browsers)', () => {
+    beforeEach(() => shareFake.setAvailable(false));
+
+    it('copies the store page link instead and says so', async () => {
+      await openSettings();
+      await act(async () => fireEvent.press(row('Share App')));
+      expect(clipboardFake.read()).toBe(storePageLink);
+      expect(shareFake.shared).toEqual([]);
+      expect(dialog()).toEqual({
+        title: 'Copied',
+        message: 'Link copied to clipboard',
+        buttons: ['OK'],
+      });
+    });
+
+    it('reports a clipboard that refuses the link', async () => {
+      clipboardFake.fail('copy');
+      await openSettings();
+      await act(async () => fireEvent.press(row('Share App')));
+      expect(dialog()).toEqual({ title: 'Error', message: 'Failed to share app', buttons: ['OK'] });
+      expect(logFake.errorTexts()).toEqual(['Error copying the app link:']);
+    });
   });
 
   it('reports a share sheet that cannot open', async () => {

@@ -61,6 +61,7 @@ export function renderScreens(initialUrl: '/settings' | '/change-master-password
       settings: SettingsScreen,
       'change-master-password': ChangeMasterPasswordScreen,
       '(auth)/login': stand('Login screen'),
+      'password-health': stand('Password health screen'),
       index: stand('Home screen'),
     },
     { initialUrl },

@@ -7,6 +7,7 @@ import { clockFake } from '@/platform/fakes/clock';
 import { cryptoFake } from '@/platform/fakes/crypto';
 import { fileExportFake } from '@/platform/fakes/fileExport';
 import { filePickerFake } from '@/platform/fakes/filePicker';
+import { focusFake } from '@/platform/fakes/focus';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { linksFake } from '@/platform/fakes/links';
 import { logFake } from '@/platform/fakes/log';
@@ -41,6 +42,7 @@ beforeEach(() => {
   resetSecuritySettings();
   resetClipboardGuard();
   resetUnlockThrottle();
+  focusFake.reset();
 });
 
 // A copy's clearing timer must not outlive its test.

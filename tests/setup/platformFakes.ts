@@ -16,3 +16,4 @@ jest.mock('@/platform/filePicker', () => jest.requireActual('@/platform/fakes/fi
 jest.mock('@/platform/clock', () => jest.requireActual('@/platform/fakes/clock'));
 jest.mock('@/platform/screenCapture', () => jest.requireActual('@/platform/fakes/screenCapture'));
 jest.mock('@/platform/userActivity', () => jest.requireActual('@/platform/fakes/userActivity'));
+jest.mock('@/platform/focus', () => jest.requireActual('@/platform/fakes/focus'));

@@ -148,11 +148,11 @@ describe('record actions', () => {
   it('turns the heart over and stores only that change', async () => {
     await openAt('/', { records: VAULT });
     const before = (await storedList()) as Record<string, unknown>[];
-    fireEvent.press(card('Savings').getByRole('button', { name: 'Add to favorites' }));
+    fireEvent.press(card('Savings').getByRole('button', { name: 'Add Savings to favorites' }));
     await storedSoon((list) => expect(list?.[0].isFavorite).toBe(true));
 
     expect(
-      card('Savings').getByRole('button', { name: 'Remove from favorites' }),
+      card('Savings').getByRole('button', { name: 'Remove Savings from favorites' }),
     ).toBeOnTheScreen();
     const after = (await storedList()) as Record<string, unknown>[];
     expect(Object.keys(after[0])).toEqual(Object.keys(before[0]));
@@ -206,6 +206,35 @@ describe('record actions', () => {
     await storedSoon((list) =>
       expect(list?.map((p) => p.title)).toEqual(['Savings', 'Credit card', 'Wallet']),
     );
+  });
+
+  it('names every button of a card after its record, for screen readers', async () => {
+    await openAt('/', { records: VAULT });
+    const names = (title: string) =>
+      card(title)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel);
+    expect(names('Gmail')).toEqual([
+      'Open Gmail',
+      'Remove Gmail from favorites',
+      'Copy password for Gmail',
+      'Edit Gmail',
+      'Delete Gmail',
+    ]);
+    expect(names('Credit card')).toEqual([
+      'Open Credit card',
+      'Add Credit card to favorites',
+      'Copy password for Credit card',
+      'Edit Credit card',
+      'Delete Credit card',
+    ]);
+  });
+
+  it('opens the record’s details from the card itself', async () => {
+    const router = await openAt('/', { records: VAULT });
+    fireEvent.press(card('Credit card').getByRole('button', { name: 'Open Credit card' }));
+    expect(router.getPathnameWithParams()).toBe('/password-detail?id=3000');
+    expect(await screen.findByRole('heading', { name: 'Credit card' })).toBeOnTheScreen();
   });
 
   it('opens the editor to add, and to edit a record', async () => {

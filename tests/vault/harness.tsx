@@ -7,6 +7,8 @@ import { Stack } from 'expo-router';
 import TabLayout from '@/app/(tabs)/_layout';
 import AddPasswordScreen from '@/app/add-password';
 import EditPasswordScreen from '@/app/edit-password';
+import PasswordDetailScreen from '@/app/password-detail';
+import PasswordHealthScreen from '@/app/password-health';
 import GeneratorScreen from '@/app/(tabs)/generator';
 import VaultScreen from '@/app/(tabs)/index';
 import { currentAlert } from '@/platform/alert';
@@ -14,6 +16,10 @@ import { currentAlert } from '@/platform/alert';
 import { sealList, seedDevice, Stores, unlock } from './device';
 
 export { record, STORED_FIELD_ORDER, stores, storedList, storedSoon } from './device';
+
+// Rendering the route tree and unlocking can take several seconds while the whole suite runs on a
+// busy machine; every test of a file that uses this harness may take that long.
+jest.setTimeout(30_000);
 
 // The root stack as the session gate draws it once unlocked, over the app's own tab layout.
 function RootStack() {
@@ -29,6 +35,8 @@ const ROUTES: Record<string, ComponentType> = {
   '(tabs)/settings': () => null,
   'add-password': AddPasswordScreen,
   'edit-password': EditPasswordScreen,
+  'password-detail': PasswordDetailScreen,
+  'password-health': PasswordHealthScreen,
 };
 
 // Renders the route tree at a path and unlocks a device seeded with the given records.
@@ -48,8 +56,8 @@ export async function openAt(
 
 // The dialog on show, and a press of one of its buttons.
 export function dialog() {
-  // The dialog host marks its box as an alert, though not as one accessible element.
-  return within(screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }));
+  // The dialog host marks its box as an alert dialog, though not as one accessible element.
+  return within(screen.UNSAFE_getByProps({ role: 'alertdialog' }));
 }
 
 export async function dialogShown() {

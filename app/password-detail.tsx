@@ -1,0 +1,171 @@
+// A record's details: every field that holds something, the password hidden until asked for,
+// copy buttons for username, password and website, the website opened in the browser where it is
+// a web address, and Edit and Delete. Opened from the record's card with the record's `id`.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { SquarePen, Trash2 } from '@/components/icons';
+import type { LucideIcon } from '@/components/icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { copyPlainText, copySecret } from '@/stores/security/clipboardGuard';
+import { DetailField, type CopiedField } from '@/components/detail/DetailField';
+import { DetailHeader } from '@/components/detail/DetailHeader';
+import { detailRows } from '@/components/detail/detailRows';
+import { formatDeviceDateTime } from '@/components/formatDateTime';
+import { RecordMissing } from '@/components/detail/RecordMissing';
+import { showAlert } from '@/platform/alert';
+import { openLink } from '@/platform/links';
+import { logError } from '@/platform/log';
+import { ON_COLOR } from '@/stores/palettes';
+import { usePasswords } from '@/stores/passwords';
+import { useTheme } from '@/stores/theme';
+
+const COPIED_MESSAGES: Record<CopiedField, string> = {
+  username: 'Username copied to clipboard',
+  password: 'Password copied to clipboard',
+  website: 'Website copied to clipboard',
+};
+
+function firstParam(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+function ActionButton(props: {
+  label: string;
+  Icon: LucideIcon;
+  background: string;
+  onPress: () => void;
+}) {
+  const { label, Icon, background, onPress } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.action, { backgroundColor: background }]}
+    >
+      <Icon size={18} color={ON_COLOR} />
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export default function PasswordDetailScreen() {
+  const router = useRouter();
+  const id = firstParam(useLocalSearchParams<{ id?: string }>().id);
+  const { passwords, deletePassword, vaultLoading } = usePasswords();
+  const { colors } = useTheme();
+  const [passwordShown, setPasswordShown] = useState(false);
+  const entry = passwords.find((candidate) => candidate.id === id);
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  const handleCopy = async (field: CopiedField, text: string) => {
+    try {
+      await (field === 'password' ? copySecret(text) : copyPlainText(text));
+    } catch (error) {
+      // As on the vault screen, the user sees nothing when the clipboard refuses.
+      logError('Error copying to the clipboard:', error);
+      return;
+    }
+    showAlert('Copied', COPIED_MESSAGES[field]);
+  };
+
+  const handleOpenWebsite = (address: string) => {
+    openLink(address).catch((error) => logError('Error opening website:', error));
+  };
+
+  const handleEdit = () => {
+    router.push({ pathname: '/edit-password', params: { id } });
+  };
+
+  // The same question as on the vault screen. The screen closes first: the record is gone from
+  // the list the moment it is deleted, and a failed save is reported wherever the user then is.
+  const handleDelete = (title: string) => {
+    showAlert('Delete Password', `Are you sure you want to delete "${title}"?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          goBack();
+          deletePassword(id).catch(() => showAlert('Error', 'Failed to delete password'));
+        },
+      },
+    ]);
+  };
+
+  // While the vault is still being read, nothing claims the record is missing.
+  if (!entry) {
+    return (
+      <View style={[styles.screen, { backgroundColor: colors.background }]}>
+        <DetailHeader title={null} onBack={goBack} />
+        {vaultLoading ? null : <RecordMissing colors={colors} onBack={goBack} />}
+      </View>
+    );
+  }
+
+  const title = String(entry.title ?? '');
+  const rows = detailRows(entry, formatDeviceDateTime);
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <DetailHeader title={title} onBack={goBack} />
+      <ScrollView contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
+        <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+          {rows.map((row, index) => (
+            <DetailField
+              key={row.label}
+              row={row}
+              last={index === rows.length - 1}
+              colors={colors}
+              passwordShown={passwordShown}
+              onTogglePassword={() => setPasswordShown((shown) => !shown)}
+              onCopy={handleCopy}
+              onOpenWebsite={handleOpenWebsite}
+            />
+          ))}
+        </View>
+        <View style={styles.actions}>
+          <ActionButton
+            label="Edit"
+            Icon={SquarePen}
+            background={colors.primary}
+            onPress={handleEdit}
+          />
+          <ActionButton
+            label="Delete"
+            Icon={Trash2}
+            background={colors.error}
+            onPress={() => handleDelete(title)}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: {
+    padding: 20,
+    paddingBottom: 40,
+    gap: 20,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16 },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    borderRadius: 12,
+  },
+  actionText: { color: ON_COLOR, fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,108 @@
+// Password health: the vault's weak, reused and old passwords in three groups with their counts,
+// worked out on the device in one pass over the vault. A record opens its details.
+import { useRouter } from 'expo-router';
+import { ArrowLeft } from '@/components/icons';
+import { useCallback, useMemo } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { formatDeviceDateTime } from '@/components/formatDateTime';
+import { HeaderGradient } from '@/components/HeaderGradient';
+import { HealthGroupHeading, HealthNone, HealthRecordRow } from '@/components/health/HealthRows';
+import { healthSections, type HealthItem } from '@/components/health/healthSections';
+import { ScreenHeading } from '@/components/ScreenHeading';
+import { passwordHealth } from '@/stores/generator/passwordHealth';
+import { HEADER_SUBTITLE, ON_COLOR } from '@/stores/palettes';
+import { usePasswords } from '@/stores/passwords';
+import type { PasswordEntry } from '@/stores/vault/passwordEntry';
+import { useTheme } from '@/stores/theme';
+
+export default function PasswordHealthScreen() {
+  const router = useRouter();
+  const { passwords, vaultLoading } = usePasswords();
+  const { colors } = useTheme();
+  const sections = useMemo(
+    () => healthSections(passwordHealth(passwords, new Date()), formatDeviceDateTime),
+    [passwords],
+  );
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+
+  const openRecord = useCallback(
+    (entry: PasswordEntry) =>
+      router.push({ pathname: '/password-detail', params: { id: entry.id } }),
+    [router],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: HealthItem }) =>
+      item.kind === 'none' ? (
+        <HealthNone colors={colors} />
+      ) : (
+        <HealthRecordRow entry={item.entry} note={item.note} colors={colors} onOpen={openRecord} />
+      ),
+    [colors, openRecord],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <HeaderGradient>
+        <View style={styles.headerRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            hitSlop={8}
+            onPress={goBack}
+            style={styles.back}
+          >
+            <ArrowLeft size={24} color={ON_COLOR} />
+          </Pressable>
+          <View style={styles.headerTexts}>
+            <ScreenHeading style={styles.title}>Password Health</ScreenHeading>
+            <Text style={styles.subtitle}>Weak, reused and old passwords</Text>
+          </View>
+        </View>
+      </HeaderGradient>
+      {/* While the vault is still being read, no group claims to hold nothing. */}
+      {vaultLoading ? null : (
+        <SectionList
+          sections={sections}
+          keyExtractor={(item) => item.key}
+          renderItem={renderItem}
+          renderSectionHeader={({ section }) => (
+            <HealthGroupHeading section={section} colors={colors} />
+          )}
+          contentContainerStyle={styles.content}
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={7}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  headerTexts: { flex: 1 },
+  title: { color: ON_COLOR, fontSize: 22, fontWeight: '800' },
+  subtitle: { color: HEADER_SUBTITLE, fontSize: 14, marginTop: 2 },
+  content: {
+    paddingHorizontal: 20,
+    paddingBottom: 40,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+});

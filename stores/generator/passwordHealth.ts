@@ -1,0 +1,69 @@
+// Password health, found on the device in one pass over the vault: weak passwords (a strength
+// score below 3), reused ones (the same password, compared exactly, in two or more records) and
+// old ones (not changed for more than a year, by `updatedAt`). The strength check, the costly
+// part, runs once per distinct password. Records without a password are neither weak nor reused.
+import type { PasswordEntry } from '../vault/passwordEntry';
+import { checkPasswordStrength, type StrengthResult } from './strength';
+
+export const WEAK_BELOW_SCORE = 3;
+
+export interface WeakRecord {
+  entry: PasswordEntry;
+  strength: StrengthResult;
+}
+
+export interface PasswordHealth {
+  weak: WeakRecord[];
+  // One group per shared password, in the order of first use, each in vault order.
+  reused: PasswordEntry[][];
+  // Each with a valid `updatedAt` Date.
+  old: PasswordEntry[];
+}
+
+// The records that use one password. Most passwords are used once, so the list of every user is
+// only made for the second one.
+interface PasswordUse {
+  strength: StrengthResult;
+  first: PasswordEntry;
+  all: PasswordEntry[] | null;
+}
+
+// The moment one calendar year before `now`: a record changed before it is old.
+function oneYearBefore(now: Date): number {
+  const cutoff = new Date(now.getTime());
+  cutoff.setUTCFullYear(cutoff.getUTCFullYear() - 1);
+  return cutoff.getTime();
+}
+
+// A time of change that is missing, not a date or not valid (NaN) never compares as old.
+function changedBefore(entry: PasswordEntry, cutoff: number): boolean {
+  const { updatedAt } = entry as { updatedAt: unknown };
+  return updatedAt instanceof Date && updatedAt.getTime() < cutoff;
+}
+
+export function passwordHealth(entries: readonly PasswordEntry[], now: Date): PasswordHealth {
+  const cutoff = oneYearBefore(now);
+  const uses = new Map<string, PasswordUse>();
+  const weak: WeakRecord[] = [];
+  const old: PasswordEntry[] = [];
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
+    const { password } = entry as { password: unknown };
+    if (typeof password === 'string' && password.length > 0) {
+      let use = uses.get(password);
+      if (use === undefined) {
+        use = { strength: checkPasswordStrength(password), first: entry, all: null };
+        uses.set(password, use);
+      } else if (use.all === null) {
+        use.all = [use.first, entry];
+      } else {
+        use.all.push(entry);
+      }
+      if (use.strength.score < WEAK_BELOW_SCORE) weak.push({ entry, strength: use.strength });
+    }
+    if (changedBefore(entry, cutoff)) old.push(entry);
+  }
+  const reused: PasswordEntry[][] = [];
+  for (const use of uses.values()) if (use.all !== null) reused.push(use.all);
+  return { weak, reused, old };
+}
