@@ -10,6 +10,7 @@ import { logFake } from '@/platform/fakes/log';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { sessionChannelFake } from '@/platform/fakes/sessionChannel';
 import { shareFake } from '@/platform/fakes/share';
+import { blobFake } from '@/platform/fakes/vaultBlob';
 
 beforeEach(() => {
   kvFake.reset();
@@ -24,4 +25,5 @@ beforeEach(() => {
   clearAlerts();
   adsFake.reset();
   sessionChannelFake.reset();
+  blobFake.reset();
 });

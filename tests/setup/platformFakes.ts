@@ -11,3 +11,4 @@ jest.mock('@/platform/appState', () => jest.requireActual('@/platform/fakes/appS
 jest.mock('@/platform/log', () => jest.requireActual('@/platform/fakes/log'));
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/fakes/ads'));
 jest.mock('@/platform/sessionChannel', () => jest.requireActual('@/platform/fakes/sessionChannel'));
+jest.mock('@/platform/vaultBlob', () => jest.requireActual('@/platform/fakes/vaultBlob'));
