@@ -58,7 +58,7 @@ async function openRecord(stored: string | null, currentPassword: string): Promi
 async function checkVaultOpens(vaultKey: VaultKey): Promise<void> {
   let stored: string | null;
   try {
-    stored = await readVaultText({ getItem });
+    stored = await readVaultText({ getItem: (key) => getItem(key) });
   } catch (error) {
     // A moved vault whose new place is missing is as unreadable as one that does not open.
     if (!(error instanceof VaultMissingError)) throw error;

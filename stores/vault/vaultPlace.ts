@@ -5,13 +5,16 @@
 // browser's localStorage takes about 5.2 million characters), so every save writes the vault to
 // the large-value store, under the same key name, and then, once that write has succeeded, puts
 // the marker {"v":2,"moved":true} under `passwords` in the key-value store (the key is never
-// removed). From the marker on, the vault lives only in the new place.
-// Reading: a vault text under `passwords` is the vault (the marker was never written, so any copy
-// in the new place is a save cut short before it); the marker means the new place must hold the
-// vault, and a missing one is an error, never an empty vault; no value at all means a new
-// installation, or one whose first save stopped before the marker: the new place, if anything.
-// If the app dies between the two writes, the old vault text under `passwords` is what the next
-// launch opens; a failed marker write likewise leaves it in force.
+// removed). The value under `passwords` decides what is stored:
+// - a vault text: that is the vault (an older installation, or a first save cut short);
+// - the marker: the new place holds the vault, and a missing one is an error (the vault is
+//   reported as unopened and never taken for an empty one that a save could write over);
+// - nothing: no vault yet, whatever the new place holds (a first save cut short).
+// So the marker write is what makes the first save count. If the new place's write fails, nothing
+// has changed; if the marker write fails, or the app dies between the two, the old value under
+// `passwords` is still in force and the save counts as failed. Later saves write the new place
+// only, which that store does whole or not at all. Two tabs or calls at once: the check and both
+// writes run inside one storage step (`withStorageLock`), so they never interleave.
 import { readBlob, readBlobHead, writeBlob } from '@/platform/vaultBlob';
 import type { KeyValueAccess } from '@/platform/keyValueStore';
 
@@ -40,12 +43,9 @@ export function isMovedMarker(stored: string | null): boolean {
 
 type Reader = Pick<KeyValueAccess, 'getItem'>;
 
-async function fromNewPlace(
-  kvValue: string | null,
-  read: (key: string) => Promise<string | null>,
-): Promise<string | null> {
+async function fromNewPlace(read: (key: string) => Promise<string | null>): Promise<string> {
   const text = await read(STORAGE_KEYS.passwords);
-  if (kvValue !== null && text === null) throw new VaultMissingError();
+  if (text === null) throw new VaultMissingError();
   return text;
 }
 
@@ -53,18 +53,16 @@ async function fromNewPlace(
 // there but the new place is empty, and whatever the stores throw.
 export async function readVaultText(kv: Reader): Promise<string | null> {
   const kvValue = await kv.getItem(STORAGE_KEYS.passwords);
-  if (kvValue !== null && !isMovedMarker(kvValue)) return kvValue;
-  return fromNewPlace(kvValue, readBlob);
+  if (!isMovedMarker(kvValue)) return kvValue;
+  return fromNewPlace(readBlob);
 }
 
-// The first `chars` characters of the stored vault text, read without the rest where it is large.
+// The first `chars` characters of the stored vault text, read without the rest where it is large;
+// `moved` tells whether the marker is there.
 export async function readVaultHead(kv: Reader, chars: number) {
   const kvValue = await kv.getItem(STORAGE_KEYS.passwords);
-  if (kvValue !== null && !isMovedMarker(kvValue)) {
-    return { head: kvValue.slice(0, chars), moved: false };
-  }
-  const head = await fromNewPlace(kvValue, (key) => readBlobHead(key, chars));
-  return { head, moved: kvValue !== null };
+  if (!isMovedMarker(kvValue)) return { head: kvValue?.slice(0, chars) ?? null, moved: false };
+  return { head: await fromNewPlace((key) => readBlobHead(key, chars)), moved: true };
 }
 
 // Inside a storage step: the new place first, then the marker where it is not there yet.
@@ -73,7 +71,7 @@ export async function writeVaultText(kv: KeyValueAccess, text: string, moved: bo
   if (!moved) await kv.setItem(STORAGE_KEYS.passwords, MOVED_MARKER);
 }
 
-// Set-up's leftovers in the new place, kept under the first free `passwordsUnopened` name there.
+// Set-up's leftovers in the new place (a moved vault, or a first save cut short), kept under the first free `passwordsUnopened` name there.
 export async function keepLeftoverAside(): Promise<boolean> {
   const leftover = await readBlob(STORAGE_KEYS.passwords);
   if (leftover === null) return false;

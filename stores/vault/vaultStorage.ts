@@ -45,7 +45,8 @@ export function revisionOf(stored: string | null): VaultRevision {
   return end < 0 ? head : head.slice(IV_START.length, end);
 }
 
-const plainStore = { getItem };
+// Resolved at each call, so the store module's current export is the one used.
+const plainStore = { getItem: (key: string) => getItem(key) };
 
 function unseal(stored: string): SealedVault {
   if (!isCurrentForm(stored)) throw new Error('The vault is in a form that this key cannot open');

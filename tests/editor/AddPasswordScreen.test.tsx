@@ -14,6 +14,7 @@ import {
   storedList,
   stores,
 } from '../vault/harness';
+import { storedVaultText } from '../helpers/storedVault';
 
 const PLACEHOLDERS = {
   title: 'e.g., Gmail, Facebook, Bank Account',
@@ -58,7 +59,7 @@ describe('validation', () => {
     await save();
 
     expectDialog('Error', message);
-    expect(kvFake.peek(STORAGE_KEYS.passwords)).toBeNull();
+    expect(storedVaultText()).toBeNull();
   });
 });
 
@@ -263,6 +264,6 @@ describe('a vault that did not open', () => {
 
     expectDialog('Error', 'Your vault could not be opened');
     expect(stores.vault.passwords).toEqual([]);
-    expect(kvFake.peek(STORAGE_KEYS.passwords)).toBe('not a vault');
+    expect(storedVaultText()).toBe('not a vault');
   });
 });
