@@ -9,7 +9,9 @@
 //   remove-old  `<key>` is deleted
 //   move        `<key>.ready` is renamed to `<key>`
 // A read takes `<key>`, else `<key>.ready` (the write was cut between remove-old and move): both are
-// whole. `<key>.tmp` is never read; the next write starts it afresh.
+// whole. `<key>.tmp` is never read; the next write starts it afresh. Once remove-old is done the
+// new value is the one read, so a failing move is no failure of the write; the next write first
+// finishes that move (before its commit could replace the `.ready` file a read now takes).
 export const WRITE_STEPS = ['write-temp', 'flush', 'commit', 'remove-old', 'move'] as const;
 export type WriteStep = (typeof WRITE_STEPS)[number];
 

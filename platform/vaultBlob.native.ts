@@ -53,6 +53,10 @@ export async function readBlobHead(key: string, chars: number): Promise<string |
 export async function writeBlob(key: string, value: string): Promise<void> {
   const names = blobFileNames(key);
   const dir = folder();
+  // A write cut between remove-old and move: its committed copy becomes the value first.
+  if (!new File(dir, names.main).exists && new File(dir, names.ready).exists) {
+    new File(dir, names.ready).rename(names.main);
+  }
   const temp = new File(dir, names.temp);
   const bytes = new TextEncoder().encode(value);
   // write-temp
@@ -73,6 +77,10 @@ export async function writeBlob(key: string, value: string): Promise<void> {
   // remove-old
   const main = new File(dir, names.main);
   if (main.exists) main.delete();
-  // move
-  new File(dir, names.ready).rename(names.main);
+  // move; should it fail, the committed copy is read as the value and the next write moves it
+  try {
+    new File(dir, names.ready).rename(names.main);
+  } catch {
+    // The value is stored; see above.
+  }
 }

@@ -58,6 +58,8 @@ function run(step: WriteStep, key: string, value: string, cut: boolean) {
 
 export async function writeBlob(key: string, value: string): Promise<void> {
   if (typeof value !== 'string') throw new TypeError('Values must be texts');
+  const names = blobFileNames(key);
+  if (!files.has(names.main) && files.has(names.ready)) run('move', key, value, false);
   for (const step of WRITE_STEPS) {
     await tick();
     alive(step);
@@ -67,7 +69,13 @@ export async function writeBlob(key: string, value: string): Promise<void> {
       if (step === 'write-temp') run(step, key, value, true);
       throw new AppStoppedError(step);
     }
-    faults.check(step, key);
+    try {
+      faults.check(step, key);
+    } catch (error) {
+      // As on the phone: once the old file is gone, the committed copy is the value.
+      if (step === 'move') return;
+      throw error;
+    }
     run(step, key, value, false);
     steps.push({ key, step });
   }
