@@ -7,7 +7,7 @@ import { WRITE_STEPS, type WriteStep } from '@/platform/blobFiles';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
 import { changeMasterPassword } from '@/stores/vault/changeMasterPassword';
 import { createMasterRecord } from '@/stores/vault/masterPassword';
-import { parseEntries, type PasswordEntry } from '@/stores/vault/passwordEntry';
+import { parseEntries } from '@/stores/vault/passwordEntry';
 import {
   sealMasterRecord,
   sealVaultText,
