@@ -1,10 +1,24 @@
 import { useRouter } from 'expo-router';
-import { Fingerprint, Info, Lock, LogOut, Moon, Share2, Star, Sun } from '@/components/icons';
+import {
+  AlertTriangle,
+  Fingerprint,
+  Info,
+  Lock,
+  LogOut,
+  Moon,
+  Share2,
+  Star,
+  Sun,
+} from '@/components/icons';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';
 import { SettingsRow } from '@/components/settings/SettingsRow';
 import { SettingsSection } from '@/components/settings/SettingsSection';
+import {
+  EVICTION_NOTICE,
+  useStorageEvictionRisk,
+} from '@/components/settings/useStorageEvictionRisk';
 import { privacyPolicyLink, storePageLink } from '@/config/buildSettings';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
@@ -24,6 +38,7 @@ export default function SettingsScreen() {
   const { theme, toggleTheme, colors } = useTheme();
   const { logout, biometricsAvailable, biometricsEnabled, toggleBiometrics } = useAuth();
   const isLight = theme === 'light';
+  const evictionRisk = useStorageEvictionRisk();
 
   const handleRateApp = () => {
     showAlert('Rate Vantrel', 'Enjoying Vantrel? Please rate us on the Google Play Store!', [
@@ -109,6 +124,9 @@ export default function SettingsScreen() {
                 />
               }
             />
+          ) : null}
+          {evictionRisk ? (
+            <SettingsRow icon={AlertTriangle} title="Vault storage" description={EVICTION_NOTICE} />
           ) : null}
         </SettingsSection>
 

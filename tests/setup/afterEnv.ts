@@ -10,6 +10,7 @@ import { logFake } from '@/platform/fakes/log';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { sessionChannelFake } from '@/platform/fakes/sessionChannel';
 import { shareFake } from '@/platform/fakes/share';
+import { storagePersistenceFake } from '@/platform/fakes/storagePersistence';
 import { blobFake } from '@/platform/fakes/vaultBlob';
 
 beforeEach(() => {
@@ -26,4 +27,5 @@ beforeEach(() => {
   adsFake.reset();
   sessionChannelFake.reset();
   blobFake.reset();
+  storagePersistenceFake.reset();
 });

@@ -12,3 +12,6 @@ jest.mock('@/platform/log', () => jest.requireActual('@/platform/fakes/log'));
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/fakes/ads'));
 jest.mock('@/platform/sessionChannel', () => jest.requireActual('@/platform/fakes/sessionChannel'));
 jest.mock('@/platform/vaultBlob', () => jest.requireActual('@/platform/fakes/vaultBlob'));
+jest.mock('@/platform/storagePersistence', () =>
+  jest.requireActual('@/platform/fakes/storagePersistence'),
+);
