@@ -16,11 +16,13 @@ import { fileURLToPath } from 'node:url';
 
 import { freshWebExport, weighBundle } from './bundle.mjs';
 import { measureWebApp } from './web.mjs';
+import { measureWebStorage } from './webStorage.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PARTS = ['bundle', 'stores', 'screen', 'transfer', 'web'];
 const BIG = 10_000;
 const SMALL = 10;
+const LARGEST = 50_000;
 
 const asked = process.argv.slice(2);
 const unknown = asked.filter((part) => !PARTS.includes(part));
@@ -121,6 +123,12 @@ async function main() {
           `Chromium, ${BIG} records: press to the first frame showing a record card`,
         ),
       );
+      console.log('Vault storage in Chromium (IndexedDB)...');
+      const stored = await measureWebStorage({
+        distDir: join(root, 'dist'),
+        devices: { [BIG]: big, [LARGEST]: readJson(join(outDir, `device-${LARGEST}.json`)) },
+      });
+      figures.push(...storageFigures(stored));
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });
@@ -128,6 +136,63 @@ async function main() {
 
   printTable(figures, bundle);
   writeResults(figures, bundle);
+}
+
+// Each ratio is the median of the rounds' ratios to the floor measured in the same page.
+function storageFigure(name, work, floor, target, detail, floorLabel) {
+  const ratios = work.map((ms, i) => ms / floor[i]);
+  return {
+    name,
+    medianMs: median(work),
+    floorMs: median(floor),
+    ratio: median(ratios),
+    target,
+    runs: work.length,
+    samples: { work, floor },
+    detail,
+    floorLabel,
+  };
+}
+
+function storageFigures(stored) {
+  const figures = [];
+  for (const [count, s] of Object.entries(stored)) {
+    figures.push(
+      storageFigure(
+        `web storage: unlock, ${count} records`,
+        s.unlock,
+        s.unlockFloor,
+        1.3,
+        `Chromium, vault in IndexedDB: "Unlock Vault" pressed to the first frame showing a record card`,
+        'PBKDF2, vault key, Base64 decode, decrypt and JSON.parse of the same stored values in the same page',
+      ),
+      storageFigure(
+        `web storage: save, ${count} records`,
+        s.save,
+        s.saveFloor,
+        1.3,
+        `Chromium, vault in IndexedDB: "Save" of a new record pressed to the commit of the vault's transaction`,
+        'JSON.stringify, encrypt, Base64 encode and one IndexedDB transaction of the same values in the same page',
+      ),
+    );
+  }
+  const heap = stored[LARGEST]?.heap ?? [];
+  if (heap.length > 0) {
+    const mb = (bytes) => bytes / 1024 / 1024;
+    const work = heap.map((h) => mb(h.unlockedBytes));
+    const floor = heap.map((h) => mb(h.listBytes));
+    figures.push({
+      ...storageFigure(
+        `web storage: heap after unlock, ${LARGEST} records (MB, not ms)`,
+        work,
+        floor,
+        1.5,
+        'Chromium: JS heap after unlocking, less the heap at the login screen, after full GCs',
+        'the heap of the parsed JSON list alone in a blank page',
+      ),
+    });
+  }
+  return figures;
 }
 
 const round = (value, digits = 3) => (value === null ? null : Number(value.toFixed(digits)));

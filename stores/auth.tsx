@@ -14,6 +14,7 @@ import { logError } from '@/platform/log';
 import { deleteSecret, getSecret, isSecureStoreAvailable, setSecret } from '@/platform/secureStore';
 import { createSerialQueue } from '@/platform/serialQueue';
 import { announceSessionEvent, subscribeSessionEvents } from '@/platform/sessionChannel';
+import { requestPersistence } from '@/platform/storagePersistence';
 
 import { createStoreContext } from './createStoreContext';
 import { SECURE_VAULT_KEY, STORAGE_KEYS } from './storageKeys';
@@ -146,6 +147,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           const key = await createMasterRecord(password);
           setSetup({ isReady: true, hasSetupMasterPassword: true, setupCheckFailed: false });
           startSession(key);
+          // The browser may then keep the vault under storage pressure; settings tell a refusal.
+          requestPersistence().catch(() => undefined);
           return true;
         } catch (error) {
           if (error instanceof AuthFailure && error.kind === 'alreadySetUp') {

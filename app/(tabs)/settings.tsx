@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import {
+  AlertTriangle,
   ClipboardX,
   Fingerprint,
   HeartPulse,
@@ -22,6 +23,10 @@ import { ChoiceSheet } from '@/components/settings/ChoiceSheet';
 import { SettingsRow } from '@/components/settings/SettingsRow';
 import { SettingsSection } from '@/components/settings/SettingsSection';
 import { DataSettingsSection } from '@/components/transfer/DataSettingsSection';
+import {
+  EVICTION_NOTICE,
+  useStorageEvictionRisk,
+} from '@/components/settings/useStorageEvictionRisk';
 import { privacyPolicyLink, storePageLink } from '@/config/buildSettings';
 import { showAlert } from '@/platform/alert';
 import { openLink } from '@/platform/links';
@@ -61,6 +66,7 @@ export default function SettingsScreen() {
   const isLight = theme === 'light';
   const security = useSecuritySettings();
   const [choosing, setChoosing] = useState<DelaySettingName | null>(null);
+  const evictionRisk = useStorageEvictionRisk();
 
   const handleRateApp = () => {
     showAlert('Rate Vantrel', 'Enjoying Vantrel? Please rate us on the Google Play Store!', [
@@ -211,6 +217,9 @@ export default function SettingsScreen() {
                 />
               }
             />
+          ) : null}
+          {evictionRisk ? (
+            <SettingsRow icon={AlertTriangle} title="Vault storage" description={EVICTION_NOTICE} />
           ) : null}
         </SettingsSection>
 

@@ -1,7 +1,7 @@
 // Changing the master password. The vault key stays the same and is sealed again under the new
-// password: the whole change is one write of masterPasswordHash, and the vault text under
-// `passwords` is never rewritten. So no crash or failed write can leave the record and the vault
-// out of step, and an empty vault needs no special case: it stays sealed under the same key.
+// password: the whole change is one write of masterPasswordHash, and the vault text (wherever it
+// lives, see vaultPlace.ts) is never rewritten. So no crash or failed write can leave the record
+// and the vault out of step, and an empty vault needs no special case: it stays sealed under the same key.
 //
 // Write-order rule: everything is checked before the single write, so any outcome but `changed`
 // leaves both stored values exactly as they were. The write is one locked storage step that first
@@ -15,6 +15,7 @@ import { checkMasterPasswordThrottled, UnlockBlockedError } from '../security/un
 import { STORAGE_KEYS } from '../storageKeys';
 import { encryptWithPassword } from './masterPassword';
 import { parseEntries } from './passwordEntry';
+import { readVaultText, VaultMissingError } from './vaultPlace';
 import {
   importVaultKey,
   openMasterRecord,
@@ -63,7 +64,15 @@ const wrongAsNull = (error: unknown): null => {
 
 // The stored vault must open with the key, so that the new password is known to open it too.
 async function checkVaultOpens(vaultKey: VaultKey): Promise<void> {
-  const stored = await getItem(STORAGE_KEYS.passwords);
+  let stored: string | null;
+  try {
+    stored = await readVaultText({ getItem: (key) => getItem(key) });
+  } catch (error) {
+    // A moved vault whose new place is missing is as unreadable as one that does not open.
+    if (!(error instanceof VaultMissingError)) throw error;
+    logError('Decryption error:', error.name);
+    throw new StepFailure('vaultUnreadable');
+  }
   if (!stored) return;
   try {
     parseEntries(await openVaultText(vaultKey, stored));

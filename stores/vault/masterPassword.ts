@@ -5,8 +5,10 @@
 // and across the browser's tabs), so two unlocks or set-ups at once, in one tab or two, each act
 // on what the other left:
 // - Set-up writes only while no record exists. A vault text left from an earlier installation
-//   cannot open with the new key: it is copied to the first free `passwordsUnopened` key, an empty
-//   vault under the new key replaces it, and the record is written last. A crash before the record
+//   cannot open with the new key: it is copied to the first free `passwordsUnopened` key of the
+//   store it is in (the key-value store, or the large-value store for a moved vault, see
+//   vaultPlace.ts), an empty vault under the new key replaces it there, and the record is written
+//   last. A crash before the record
 //   leaves no record, so the next set-up starts over (at worst one more copy of the leftover).
 // - Older data is migrated record first, then vault text. The record is re-read inside the step
 //   and a key is minted only while it is still the older digest; once it is current, the unlock
@@ -23,6 +25,7 @@ import { logError } from '@/platform/log';
 import { STORAGE_KEYS } from '../storageKeys';
 import { AuthFailure } from './authFailure';
 import { isLegacyDigest, legacyDecode } from './legacyCodec';
+import { isMovedMarker, keepLeftoverAside, writeNewPlace } from './vaultPlace';
 import {
   createVaultKeyBytes,
   importVaultKey,
@@ -76,10 +79,12 @@ export async function createMasterRecord(password: string): Promise<VaultKey> {
     await withStorageLock(async (kv) => {
       if (await kv.getItem(STORAGE_KEYS.masterPasswordHash)) throw new AuthFailure('alreadySetUp');
       const leftover = await kv.getItem(STORAGE_KEYS.passwords);
-      if (leftover) {
+      const moved = isMovedMarker(leftover);
+      if (leftover && !moved) {
         await kv.setItem(await freeUnopenedKey(kv), leftover);
         await kv.setItem(STORAGE_KEYS.passwords, emptyVault);
       }
+      if ((await keepLeftoverAside()) || moved) await writeNewPlace(emptyVault);
       await kv.setItem(STORAGE_KEYS.masterPasswordHash, record);
     });
     return key;

@@ -1,15 +1,17 @@
-// Reading and writing the sealed vault under `passwords` with the session's vault key.
+// Reading and writing the sealed vault with the session's vault key (where it lives, and how an
+// older installation's vault moves: vaultPlace.ts).
 //
-// A stored vault that does not open is reported as failed and never written over. A write is one
-// storage step that first checks the stored text is still the one the session last read or wrote
-// (its revision: the fresh iv of every save); when another tab or an earlier session wrote in
-// between, nothing is written and the caller is told, so it can reload and apply its change to
-// what is stored now. If the write fails, the old text stays whole (the store writes a value at
-// once or not at all); if the app dies before it, the old vault is what the next launch opens.
+// A stored vault that does not open is reported as failed and never written over; so is a moved
+// vault whose new place is missing. A write is one storage step that first checks the stored text
+// is still the one the session last read or wrote (its revision: the fresh iv of every save, read
+// from the first characters of the stored text only); when another tab or an earlier session wrote
+// in between, nothing is written and the caller is told, so it can reload and apply its change to
+// what is stored now. If the write fails, the old text stays whole (the large-value store writes a
+// value whole or not at all, see platform/vaultBlob); if the app dies at any moment of it, the old
+// vault or the new one is what the next launch opens.
 import { getItem, withStorageLock } from '@/platform/keyValueStore';
 import { logError } from '@/platform/log';
 
-import { STORAGE_KEYS } from '../storageKeys';
 import { parseEntries, serializeEntries, type PasswordEntry } from './passwordEntry';
 import {
   isCurrentForm,
@@ -19,6 +21,7 @@ import {
   type SealedVault,
   type VaultKey,
 } from './vaultCrypto';
+import { readVaultHead, readVaultText, writeVaultText } from './vaultPlace';
 
 // Which stored text a list came from: null when nothing is stored.
 export type VaultRevision = string | null;
@@ -30,14 +33,20 @@ export type VaultLoad =
 export type VaultWrite = { written: true; revision: VaultRevision } | { written: false };
 
 const IV_START = '{"v":2,"iv":"';
+// Enough of a stored text to hold the iv of the app's own form.
+const REVISION_CHARS = 64;
 
-// The iv of a text in the app's own form; any other text stands for itself.
+// The iv of a text in the app's own form; any other text stands for its first characters.
 export function revisionOf(stored: string | null): VaultRevision {
   if (!stored) return null;
-  if (!stored.startsWith(IV_START)) return stored;
-  const end = stored.indexOf('"', IV_START.length);
-  return end < 0 ? stored : stored.slice(IV_START.length, end);
+  const head = stored.slice(0, REVISION_CHARS);
+  if (!head.startsWith(IV_START)) return head;
+  const end = head.indexOf('"', IV_START.length);
+  return end < 0 ? head : head.slice(IV_START.length, end);
 }
+
+// Resolved at each call, so the store module's current export is the one used.
+const plainStore = { getItem: (key: string) => getItem(key) };
 
 function unseal(stored: string): SealedVault {
   if (!isCurrentForm(stored)) throw new Error('The vault is in a form that this key cannot open');
@@ -49,7 +58,7 @@ let prepared: { stored: string; sealed: SealedVault | Error } | null = null;
 
 export async function prepareVault(): Promise<void> {
   try {
-    const stored = await getItem(STORAGE_KEYS.passwords);
+    const stored = await readVaultText(plainStore);
     if (!stored) return;
     let sealed: SealedVault | Error;
     try {
@@ -81,7 +90,7 @@ function takePrepared(stored: string): SealedVault {
 export async function readVault(
   key: VaultKey,
 ): Promise<{ entries: PasswordEntry[]; revision: VaultRevision }> {
-  const stored = await getItem(STORAGE_KEYS.passwords);
+  const stored = await readVaultText(plainStore);
   if (!stored) {
     forgetPreparedVault();
     return { entries: [], revision: null };
@@ -109,9 +118,9 @@ export async function writeVault(
 ): Promise<VaultWrite> {
   const sealed = await sealVaultText(key, serializeEntries(entries));
   return withStorageLock(async (kv) => {
-    if (revisionOf(await kv.getItem(STORAGE_KEYS.passwords)) !== expected)
-      return { written: false };
-    await kv.setItem(STORAGE_KEYS.passwords, sealed);
+    const now = await readVaultHead(kv, REVISION_CHARS);
+    if (revisionOf(now.head) !== expected) return { written: false };
+    await writeVaultText(kv, sealed, now.moved);
     return { written: true, revision: revisionOf(sealed) };
   });
 }

@@ -15,6 +15,7 @@ import {
   storedList,
   stores,
 } from '../vault/harness';
+import { storedVaultText } from '../helpers/storedVault';
 
 const PLACEHOLDERS = {
   title: 'e.g., Gmail, Facebook, Bank Account',
@@ -74,7 +75,7 @@ describe('validation', () => {
     await save();
 
     expectDialog('Error', message);
-    expect(kvFake.peek(STORAGE_KEYS.passwords)).toBeNull();
+    expect(storedVaultText()).toBeNull();
   });
 });
 
@@ -333,6 +334,6 @@ describe('a vault that did not open', () => {
 
     expectDialog('Error', 'Your vault could not be opened');
     expect(stores.vault.passwords).toEqual([]);
-    expect(kvFake.peek(STORAGE_KEYS.passwords)).toBe('not a vault');
+    expect(storedVaultText()).toBe('not a vault');
   });
 });

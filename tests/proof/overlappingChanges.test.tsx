@@ -11,11 +11,13 @@ import * as fc from 'fast-check';
 import { biometricsFake } from '@/platform/fakes/biometrics';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
+import { blobFake } from '@/platform/fakes/vaultBlob';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { CATEGORIES, type NewPasswordEntry } from '@/stores/vault/passwordEntry';
 import { RecordGoneError } from '@/stores/passwords';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
 import { importVaultKeyText, openVaultText } from '@/stores/vault/vaultCrypto';
+import { isMovedMarker } from '@/stores/vault/vaultPlace';
 
 import {
   record,
@@ -26,6 +28,7 @@ import {
   unlock,
   vaultKeyText,
 } from '../vault/device';
+import { storedVaultText } from '../helpers/storedVault';
 
 jest.setTimeout(300_000);
 
@@ -159,13 +162,22 @@ async function runSteps(all: Step[], model: Model, fault?: { at: number; error: 
     const running: Promise<void>[] = [];
     for (const [n, { change, pause }] of all.entries()) {
       if (fault && n === fault.at) {
-        kvFake.fail('set', { key: STORAGE_KEYS.passwords, times: 1, error: fault.error });
+        // After the first save the vault is written to the large-value store only.
+        const write = isMovedMarker(kvFake.peek(STORAGE_KEYS.passwords)) ? 'blob' : 'kv';
+        if (write === 'blob') {
+          blobFake.fail('write-temp', {
+            key: STORAGE_KEYS.passwords,
+            times: 1,
+            error: fault.error,
+          });
+        } else {
+          kvFake.fail('set', { key: STORAGE_KEYS.passwords, times: 1, error: fault.error });
+        }
       }
       running.push(
         issue(change, n, model).then(
-          () => void outcomes.push({ n, storedThen: kvFake.peek(STORAGE_KEYS.passwords) }),
-          (error: unknown) =>
-            void outcomes.push({ n, storedThen: kvFake.peek(STORAGE_KEYS.passwords), error }),
+          () => void outcomes.push({ n, storedThen: storedVaultText() }),
+          (error: unknown) => void outcomes.push({ n, storedThen: storedVaultText(), error }),
         ),
       );
       for (let t = 0; t < pause; t++) await turn();
@@ -186,7 +198,7 @@ async function expectStoredWhenDone(outcome: Outcome, model: Model) {
 
 async function expectStoredEqualsList(model: Model) {
   const inMemory = JSON.parse(JSON.stringify(stores.vault.passwords)) as unknown;
-  expect(await opened(kvFake.peek(STORAGE_KEYS.passwords))).toEqual(inMemory);
+  expect(await opened(storedVaultText())).toEqual(inMemory);
   expect(withoutUpdateTimes(inMemory)).toBe(model.versions[model.versions.length - 1]);
 }
 
@@ -230,7 +242,7 @@ describe('changes issued without waiting for one another', () => {
           const made = /^(?:Added|Updated) (\d+)$/.exec(String(row.title));
           if (made) expect(failedNow.has(Number(made[1]))).toBe(false);
         }
-        expect(await opened(kvFake.peek(STORAGE_KEYS.passwords))).toEqual(inMemory);
+        expect(await opened(storedVaultText())).toEqual(inMemory);
         view.unmount();
       }),
       { numRuns: 10 },

@@ -28,6 +28,7 @@ import { stores, Stores } from '../vault/device';
 import { legacyLookingText, mutatedValue, roundCountChange, type ValueShape } from './mutations';
 import { vaultContent } from './vaultContent';
 import { newVaultKey, sameKey } from '@/tests/helpers/testVaultKey';
+import { storedVaultText } from '../helpers/storedVault';
 
 jest.setTimeout(300_000);
 
@@ -154,7 +155,7 @@ const NEW_ENTRY = {
 // A stored vault text that did not open is never written over, not even by a later change.
 async function laterChangeRefused() {
   expect(stores.vault.vaultLoadFailed).toBe(true);
-  const before = kvFake.peek('passwords');
+  const before = storedVaultText();
   let failure: unknown = null;
   await act(() =>
     stores.vault.addPassword(NEW_ENTRY).catch((error: unknown) => {
@@ -162,7 +163,7 @@ async function laterChangeRefused() {
     }),
   );
   expect(failure).toBeInstanceOf(Error);
-  expect(kvFake.peek('passwords')).toBe(before);
+  expect(storedVaultText()).toBe(before);
 }
 
 // An unlocked vault that shows no record: its stored text did not open, or there is none.
@@ -394,7 +395,7 @@ async function openSealed(content: unknown) {
   });
   // A change that matches no record still saves the whole list: it goes back as it is shown.
   await act(() => stores.vault.deletePassword('no such record'));
-  const saved = kvFake.peek('passwords');
+  const saved = storedVaultText();
   expect(saved).not.toBe(before.passwords);
   expect(await openVaultText(stored.key, saved ?? '')).toBe(JSON.stringify(shown));
 }

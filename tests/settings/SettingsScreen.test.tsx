@@ -10,6 +10,9 @@ import { linksFake } from '@/platform/fakes/links';
 import { logFake } from '@/platform/fakes/log';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { shareFake } from '@/platform/fakes/share';
+import { storagePersistenceFake } from '@/platform/fakes/storagePersistence';
+import { requestPersistence } from '@/platform/storagePersistence';
+import { EVICTION_NOTICE } from '@/components/settings/useStorageEvictionRisk';
 import { encryptWithPassword } from '@/stores/vault/masterPassword';
 import { palettes } from '@/stores/palettes';
 import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
@@ -291,5 +294,21 @@ describe('biometric unlock', () => {
       await screen.findByText('Failed to update biometric unlock. Please try again.'),
     ).toBeTruthy();
     expect(logFake.errorTexts()).toContain('Error toggling biometrics:');
+  });
+});
+
+describe('the storage notice', () => {
+  it.each([
+    ['a browser that keeps the storage', { grants: true }, false],
+    ['a browser that refused to keep it', { grants: false }, true],
+    ['a phone, where nothing is evicted', null, false],
+  ])('on %s', async (_, browser, shown) => {
+    if (browser) {
+      storagePersistenceFake.configure(browser);
+      await requestPersistence();
+    }
+    await openSettings();
+    await act(() => Promise.resolve());
+    expect(screen.queryByText(EVICTION_NOTICE) !== null).toBe(shown);
   });
 });

@@ -19,6 +19,8 @@ import { userActivityFake } from '@/platform/fakes/userActivity';
 import { resetClipboardGuard } from '@/stores/security/clipboardGuard';
 import { resetSecuritySettings } from '@/stores/security/currentSettings';
 import { resetUnlockThrottle } from '@/stores/security/unlockThrottle';
+import { storagePersistenceFake } from '@/platform/fakes/storagePersistence';
+import { blobFake } from '@/platform/fakes/vaultBlob';
 
 beforeEach(() => {
   kvFake.reset();
@@ -43,6 +45,8 @@ beforeEach(() => {
   resetClipboardGuard();
   resetUnlockThrottle();
   focusFake.reset();
+  blobFake.reset();
+  storagePersistenceFake.reset();
 });
 
 // A copy's clearing timer must not outlive its test.

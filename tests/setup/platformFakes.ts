@@ -17,3 +17,7 @@ jest.mock('@/platform/clock', () => jest.requireActual('@/platform/fakes/clock')
 jest.mock('@/platform/screenCapture', () => jest.requireActual('@/platform/fakes/screenCapture'));
 jest.mock('@/platform/userActivity', () => jest.requireActual('@/platform/fakes/userActivity'));
 jest.mock('@/platform/focus', () => jest.requireActual('@/platform/fakes/focus'));
+jest.mock('@/platform/vaultBlob', () => jest.requireActual('@/platform/fakes/vaultBlob'));
+jest.mock('@/platform/storagePersistence', () =>
+  jest.requireActual('@/platform/fakes/storagePersistence'),
+);

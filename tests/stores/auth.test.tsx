@@ -5,6 +5,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { biometricsFake } from '@/platform/fakes/biometrics';
 import { cryptoFake } from '@/platform/fakes/crypto';
 import { kvFake } from '@/platform/fakes/keyValueStore';
+import { storagePersistenceFake } from '@/platform/fakes/storagePersistence';
 import { logFake } from '@/platform/fakes/log';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { setSecret } from '@/platform/secureStore';
@@ -126,6 +127,17 @@ describe('states', () => {
     expect(seen).not.toContainEqual(LOCKED);
     expect(seen).not.toContainEqual({ ...NO_MASTER_PASSWORD, isAuthenticated: true });
     expect(store().vaultKey).not.toBeNull();
+  });
+
+  it.each([
+    ['a browser asks once to keep the storage', true, 1],
+    ['a phone has nothing to ask', false, 0],
+  ])('set-up: %s', async (_, browser, asks) => {
+    if (browser) storagePersistenceFake.configure({ grants: false });
+    const { store } = await startStore();
+    expect(await call(() => store().setupMasterPassword(PASSWORD))).toBe(true);
+    expect(storagePersistenceFake.requests()).toBe(asks);
+    expect(logFake.errorTexts()).toEqual([]);
   });
 
   it('logout locks again and keeps the set-up flag, writing nothing', async () => {

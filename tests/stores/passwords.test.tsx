@@ -18,6 +18,7 @@ import {
   Stores,
   unlock,
 } from '../vault/device';
+import { storedVaultText } from '../helpers/storedVault';
 
 function entry(title: string, extra: Partial<NewPasswordEntry> = {}): NewPasswordEntry {
   return {
@@ -44,7 +45,7 @@ async function run(operation: () => Promise<void>) {
   await act(operation);
 }
 
-const storedText = () => kvFake.peek(STORAGE_KEYS.passwords);
+const storedText = () => storedVaultText();
 const titles = () => stores.vault.passwords.map((p) => p.title);
 
 afterEach(() => jest.restoreAllMocks());

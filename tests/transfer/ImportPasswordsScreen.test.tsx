@@ -12,6 +12,7 @@ import { dialogShown, noDialogShown, pressDialogButton } from '@/tests/helpers/d
 
 import { record } from '../vault/device';
 import { openScreen, seedVault, storedRecords } from './screenHarness';
+import { storedVaultText } from '@/tests/helpers/storedVault';
 
 jest.setTimeout(30_000);
 
@@ -25,7 +26,7 @@ const CSV = [
   'Shop,https://shop.example,ana,sh0p!,"two\nlines"',
 ].join('\n');
 
-const storedText = () => kvFake.peek(STORAGE_KEYS.passwords);
+const storedText = () => storedVaultText();
 const titles = async () => (await storedRecords()).map((entry) => entry.title);
 const chooseFile = () => fireEvent.press(screen.getByRole('button', { name: 'Choose File' }));
 

@@ -9,6 +9,7 @@ import { STORAGE_KEYS } from '@/stores/storageKeys';
 import { holdNextRequest } from '@/tests/helpers/holdRequest';
 
 import { record, sealList, seedDevice, storedList, stores, Stores, unlock } from '../vault/device';
+import { storedVaultText } from '@/tests/helpers/storedVault';
 
 const incoming = (title: string): ImportedRecord => ({
   title,
@@ -22,7 +23,7 @@ const incoming = (title: string): ImportedRecord => ({
 });
 
 const IMPORT = ['One', 'Two', 'Three'].map(incoming);
-const storedText = () => kvFake.peek(STORAGE_KEYS.passwords);
+const storedText = () => storedVaultText();
 const vaultWrites = () => kvFake.writes.filter((w) => w.key === STORAGE_KEYS.passwords);
 const titlesOf = (list: unknown) => (list as { title: string }[]).map((entry) => entry.title);
 

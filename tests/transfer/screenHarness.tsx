@@ -16,6 +16,7 @@ import { ThemeProvider } from '@/stores/theme';
 import { encryptWithPassword } from '@/stores/vault/masterPassword';
 import { openVaultText, sealVaultText, type VaultKey } from '@/stores/vault/vaultCrypto';
 import { newVaultKey } from '@/tests/helpers/testVaultKey';
+import { storedVaultText } from '@/tests/helpers/storedVault';
 
 export const MASTER_PASSWORD = 'Copper kite 42!';
 
@@ -64,7 +65,7 @@ export async function seedVault(records: unknown[] | string = []) {
 
 // The stored vault as its plain list.
 export async function storedRecords(): Promise<Record<string, unknown>[]> {
-  const stored = kvFake.peek(STORAGE_KEYS.passwords);
+  const stored = storedVaultText();
   return stored === null ? [] : JSON.parse(await openVaultText(vaultKey, stored));
 }
 

@@ -20,6 +20,7 @@ import {
   unlock,
   vaultKeyText,
 } from '../vault/device';
+import { storedVaultText } from '../helpers/storedVault';
 
 const entry = (title: string): NewPasswordEntry => ({
   title,
@@ -117,7 +118,7 @@ describe('records of the wrong shape', () => {
     await unlock('failed');
     await act(() => stores.vault.addPassword(entry('New')).catch(() => undefined));
     expect(stores.vault.passwords).toEqual([]);
-    expect(kvFake.peek(STORAGE_KEYS.passwords)).toBe(sealed);
+    expect(storedVaultText()).toBe(sealed);
   });
 
   it('records without an id or sharing one get their own, so one action reaches one record', async () => {

@@ -2,10 +2,9 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { currentAlert } from '@/platform/alert';
 import { clipboardFake } from '@/platform/fakes/clipboard';
-import { kvFake } from '@/platform/fakes/keyValueStore';
-import { STORAGE_KEYS } from '@/stores/storageKeys';
 
 import { dialog, openAt, pressDialogButton, record, storedList, storedSoon } from './harness';
+import { storedVaultText } from '../helpers/storedVault';
 
 const ADD_HINT = 'Tap the + button to add your first password';
 
@@ -196,12 +195,12 @@ describe('record actions', () => {
     expect(currentAlert()).toBeNull();
     expect(shownTitles()).toContain('Gmail');
 
-    const stored = kvFake.peek(STORAGE_KEYS.passwords);
+    const stored = storedVaultText();
     fireEvent.press(card('Gmail').getByText('Delete'));
     pressDialogButton('Delete');
     await act(async () => undefined);
     expect(shownTitles()).toEqual(['Savings', 'Credit card', 'Wallet']);
-    expect(kvFake.peek(STORAGE_KEYS.passwords)).toBe(stored);
+    expect(storedVaultText()).toBe(stored);
 
     await storedSoon((list) =>
       expect(list?.map((p) => p.title)).toEqual(['Savings', 'Credit card', 'Wallet']),

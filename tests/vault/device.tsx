@@ -14,6 +14,7 @@ import { SECURE_VAULT_KEY, STORAGE_KEYS } from '@/stores/storageKeys';
 import { ThemeProvider } from '@/stores/theme';
 import { newVaultKey } from '@/tests/helpers/testVaultKey';
 import { importVaultKeyText, openVaultText, sealVaultText } from '@/stores/vault/vaultCrypto';
+import { storedVaultText } from '../helpers/storedVault';
 
 // The stores as the last render saw them.
 export const stores = {} as { auth: AuthStore; vault: PasswordStore };
@@ -56,7 +57,7 @@ export async function sealList(list: unknown): Promise<string> {
 
 // The stored vault as its plain JSON list.
 export async function storedList(): Promise<unknown> {
-  const stored = kvFake.peek(STORAGE_KEYS.passwords);
+  const stored = storedVaultText();
   if (stored === null) return null;
   return JSON.parse(await openVaultText(await importVaultKeyText(await vaultKeyText()), stored));
 }

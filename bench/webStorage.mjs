@@ -1,0 +1,218 @@
+// The vault's own storage in Chromium, through the real IndexedDB, at 10,000 and 50,000 records:
+// - unlock: pressing "Unlock Vault" to the first record card, against the bare work of the same
+//   page on the same stored values: PBKDF2, opening the vault key, Base64 decoding and decrypting
+//   the sealed vault, and parsing its JSON;
+// - save: pressing "Save" on a new record to the commit of the IndexedDB transaction that stores
+//   the vault, against JSON.stringify of the same list, encrypting it, Base64 encoding it and an
+//   IndexedDB put of the same values in one transaction;
+// - heap: the JavaScript heap after unlocking, less the heap at the login screen, against the
+//   heap taken by the parsed list alone in a blank page of the same origin (both after a full GC).
+import { launchChromium } from '../scripts/chromium.mjs';
+import { startStaticServer } from '../scripts/static-server.mjs';
+import { MOVED_MARKER, putVaultInPage } from '../e2e/sealedVault.mjs';
+
+const VIEWPORT = { width: 390, height: 844 };
+const SEED_PATH = '/__bench_storage_seed';
+const STEP_TIMEOUT_MS = 120_000;
+
+// In the page before the app: the press on a button, the frame showing the first record card,
+// and the commit of every IndexedDB transaction that writes.
+function installMarks() {
+  const marks = { commits: [] };
+  window.__storageMarks = marks;
+  const pressOn = (event) => {
+    const button = event.target instanceof Element ? event.target.closest('[role="button"]') : null;
+    const label = button?.textContent ?? '';
+    if (label.includes('Unlock Vault')) marks.unlockPress ??= performance.now();
+    if (label === 'Save') marks.savePress ??= performance.now();
+  };
+  addEventListener('pointerdown', pressOn, true);
+  new MutationObserver(() => {
+    if (marks.unlockPress !== undefined && !marks.cardSeen) {
+      if (document.querySelector('[data-testid="record-card"]')) {
+        marks.cardSeen = true;
+        requestAnimationFrame(() => (marks.card ??= performance.now()));
+      }
+    }
+  }).observe(document, { subtree: true, childList: true });
+  const open = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (names, mode, ...rest) {
+    const tx = open.call(this, names, mode, ...rest);
+    if (mode === 'readwrite')
+      tx.addEventListener('complete', () => marks.commits.push(performance.now()));
+    return tx;
+  };
+}
+
+// In the page: the bare work of an unlock and of a save on the same stored values.
+async function floorsInPage({ record, vault, password }) {
+  const enc = new TextEncoder();
+  const fromB64 = (text) =>
+    Uint8Array.fromBase64?.(text) ?? Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  const toB64 = (bytes) => {
+    if (bytes.toBase64) return bytes.toBase64();
+    let out = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(out);
+  };
+  const r = JSON.parse(record);
+  const t0 = performance.now();
+  const base = await crypto.subtle.importKey('raw', enc.encode(password), 'PBKDF2', false, [
+    'deriveKey',
+  ]);
+  const master = await crypto.subtle.deriveKey(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: fromB64(r.salt), iterations: r.iter },
+    base,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['decrypt'],
+  );
+  const raw = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: fromB64(r.iv), additionalData: enc.encode('masterPasswordHash') },
+    master,
+    fromB64(r.wk),
+  );
+  const key = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
+  const sealed = JSON.parse(vault);
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: fromB64(sealed.iv), additionalData: enc.encode('passwords') },
+    key,
+    fromB64(sealed.ct),
+  );
+  const list = JSON.parse(new TextDecoder().decode(plain));
+  const unlock = performance.now() - t0;
+
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open('bench-floor');
+    req.onupgradeneeded = () => req.result.createObjectStore('values');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const t1 = performance.now();
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const ct = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: enc.encode('passwords') },
+    key,
+    enc.encode(JSON.stringify(list)),
+  );
+  const text = `{"v":2,"iv":"${toB64(iv)}","ct":"${toB64(new Uint8Array(ct))}"}`;
+  await new Promise((resolve, reject) => {
+    const tx = db.transaction('values', 'readwrite');
+    tx.objectStore('values').put(text, 'passwords');
+    tx.objectStore('values').put(text.slice(0, 64), 'passwords.head');
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+  });
+  const save = performance.now() - t1;
+  db.close();
+  return { unlock, save };
+}
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function seeded(browser, baseURL, device) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const page = await context.newPage();
+  await page.route(`${baseURL}${SEED_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(`${baseURL}${SEED_PATH}`);
+  await page.evaluate(
+    ({ record, marker }) => {
+      localStorage.clear();
+      localStorage.setItem('masterPasswordHash', record);
+      localStorage.setItem('passwords', marker);
+    },
+    { record: device.values.masterPasswordHash, marker: MOVED_MARKER },
+  );
+  await page.evaluate(putVaultInPage, device.values.passwords);
+  return { context, page };
+}
+
+async function oneRound(browser, baseURL, device, { heap }) {
+  const { context, page } = await seeded(browser, baseURL, device);
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  try {
+    const cdp = await context.newCDPSession(page);
+    let listBytes = null;
+    if (heap) {
+      // The parsed list alone, in a blank page of the same origin.
+      const before = await heapUsed(cdp);
+      await page.evaluate(async (vaultText) => {
+        window.__list = JSON.parse(vaultText);
+      }, device.plain);
+      listBytes = (await heapUsed(cdp)) - before;
+      await page.evaluate(() => delete window.__list);
+    }
+    await context.addInitScript(installMarks);
+    await page.goto(`${baseURL}/`);
+    const password = page.getByPlaceholder('Enter your master password');
+    await password.waitFor();
+    const atLogin = heap ? await heapUsed(cdp) : null;
+    await password.fill(device.password);
+    await page.getByRole('button', { name: 'Unlock Vault', exact: true }).click();
+    await page.waitForFunction(() => window.__storageMarks.card !== undefined, null, {
+      timeout: STEP_TIMEOUT_MS,
+    });
+    const unlockedBytes = heap ? (await heapUsed(cdp)) - atLogin : null;
+
+    await page.getByRole('button', { name: 'Add password', exact: true }).click();
+    await page.getByPlaceholder('e.g., Gmail, Facebook, Bank Account').fill('Bench record');
+    await page.getByPlaceholder('Enter username or email').fill('bench@example.com');
+    await page.getByPlaceholder('Enter password').fill('bench-secret-42!');
+    const commitsBefore = await page.evaluate(() => window.__storageMarks.commits.length);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.waitForFunction((n) => window.__storageMarks.commits.length > n, commitsBefore, {
+      timeout: STEP_TIMEOUT_MS,
+    });
+    const marks = await page.evaluate(() => window.__storageMarks);
+    const floors = await page.evaluate(floorsInPage, {
+      record: device.values.masterPasswordHash,
+      vault: device.values.passwords,
+      password: device.password,
+    });
+    if (errors.length > 0) throw new Error(`error in the page: ${errors[0]}`);
+    return {
+      unlock: marks.card - marks.unlockPress,
+      save: marks.commits[commitsBefore] - marks.savePress,
+      floors,
+      heap: heap ? { unlockedBytes, listBytes } : null,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// devices: { [count]: { password, values, plain } }. Gives the samples of each count.
+export async function measureWebStorage({ distDir, devices, rounds = 5, warmups = 1 }) {
+  const server = await startStaticServer({ root: distDir, port: 0 });
+  const baseURL = `http://127.0.0.1:${server.address().port}`;
+  const browser = await launchChromium();
+  const samples = {};
+  try {
+    for (const [count, device] of Object.entries(devices)) {
+      const s = { unlock: [], unlockFloor: [], save: [], saveFloor: [], heap: [] };
+      for (let round = 0; round < warmups + rounds; round++) {
+        const result = await oneRound(browser, baseURL, device, { heap: round === warmups });
+        if (round < warmups) continue;
+        s.unlock.push(result.unlock);
+        s.unlockFloor.push(result.floors.unlock);
+        s.save.push(result.save);
+        s.saveFloor.push(result.floors.save);
+        if (result.heap) s.heap.push(result.heap);
+      }
+      samples[count] = s;
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  return samples;
+}
