@@ -475,7 +475,9 @@ export const asCard = ({ title, username, url, favorite }) => ({ title, username
 
 // On the vault tab: opens the record titled `title` in the editor, once its fields are filled in.
 export async function openRecordInEditor(page, title) {
-  await recordCard(page, title).getByRole('button', { name: 'Edit' }).click();
+  await recordCard(page, title)
+    .getByRole('button', { name: `Edit ${title}`, exact: true })
+    .click();
   await waitForText(page, 'Edit Password');
   await page.waitForFunction(
     (wanted) => [...document.querySelectorAll('input')].some((input) => input.value === wanted),
