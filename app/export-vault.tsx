@@ -14,6 +14,7 @@ import { usePasswords } from '@/stores/passwords';
 import { confirmMasterPassword } from '@/stores/transfer/confirmMasterPassword';
 import type { ExportKind } from '@/stores/transfer/exportFileName';
 import { exportFormProblem } from '@/stores/transfer/exportForm';
+import { UnlockBlockedError } from '@/stores/security/unlockThrottle';
 import { buildExport } from '@/stores/transfer/exportVault';
 
 const CSV_WARNING = 'Anyone who gets this file can read every password in it. Export anyway?';
@@ -45,6 +46,10 @@ export default function ExportVaultScreen() {
       await exportFile(await buildExport(kind, passwords, backupPassword, new Date()));
       showAlert('Vault exported', 'Your file is ready.', [{ text: 'OK', onPress: backToSettings }]);
     } catch (error) {
+      if (error instanceof UnlockBlockedError) {
+        showAlert('Error', error.message);
+        return;
+      }
       logError('Error exporting the vault:', error);
       showAlert('Error', 'Failed to export the vault. Please try again.');
     } finally {

@@ -1,8 +1,10 @@
 // The master password typed again before the vault leaves the app, so that whoever holds an
 // unlocked phone cannot walk off with the vault. Checked as the change of master password checks
-// it: the stored record must open with it.
+// it: the stored record must open with it, and a wrong one counts towards the unlock throttle (a
+// running wait refuses the check unchecked, with UnlockBlockedError).
 import { getItem } from '@/platform/keyValueStore';
 
+import { checkMasterPasswordThrottled } from '../security/unlockThrottle';
 import { STORAGE_KEYS } from '../storageKeys';
 import { decryptWithPassword } from '../vault/masterPassword';
 import { WrongPasswordError } from '../vault/vaultCrypto';
@@ -10,6 +12,13 @@ import { WrongPasswordError } from '../vault/vaultCrypto';
 // True when the password opens the stored record; false when it does not or there is none.
 // Storage failures and a malformed record are thrown.
 export async function confirmMasterPassword(password: string): Promise<boolean> {
+  const opened = await checkMasterPasswordThrottled(async () =>
+    (await opensRecord(password)) ? true : null,
+  );
+  return opened === true;
+}
+
+async function opensRecord(password: string): Promise<boolean> {
   const stored = await getItem(STORAGE_KEYS.masterPasswordHash);
   if (!stored) return false;
   try {

@@ -56,7 +56,7 @@ it('the right current password starts the count again', async () => {
 
 it('the screen says so, and changes nothing', async () => {
   kvFake.seed({ failedUnlockCount: '5', unlockBlockedUntil: String(now() + 30_000) });
-  cryptoFake.fail('deriveBits');
+  cryptoFake.fail('deriveKey');
   renderScreens('/change-master-password');
   await waitFor(() => expect(session.auth?.isReady).toBe(true));
   fireEvent.changeText(screen.getByPlaceholderText('Enter current master password'), OLD);

@@ -1,6 +1,7 @@
 // Before an export starts: the form's checks in order, with the set-up screen's rule for the
 // backup's password, and the master password typed again, checked against the stored record.
 import { kvFake } from '@/platform/fakes/keyValueStore';
+import { UnlockBlockedError } from '@/stores/security/unlockThrottle';
 import { confirmMasterPassword } from '@/stores/transfer/confirmMasterPassword';
 import { exportFormProblem, type ExportForm } from '@/stores/transfer/exportForm';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
@@ -81,5 +82,30 @@ describe('the master password typed again', () => {
   ])('passes %s on rather than calling the password wrong', async (_name, breakIt) => {
     breakIt();
     await expect(confirmMasterPassword(MASTER)).rejects.toThrow();
+  });
+});
+
+describe('the master password typed again counts towards the unlock throttle', () => {
+  const MASTER = 'Copper kite 42!';
+  beforeEach(async () => {
+    kvFake.seed({
+      [STORAGE_KEYS.masterPasswordHash]: await encryptWithPassword(
+        (await newVaultKey()).raw,
+        MASTER,
+      ),
+    });
+  });
+
+  it('a wrong one is counted, and the fifth starts the wait that refuses the next unchecked', async () => {
+    kvFake.seed({ failedUnlockCount: '4' });
+    expect(await confirmMasterPassword('wrong')).toBe(false);
+    expect(kvFake.peek('failedUnlockCount')).toBe('5');
+    await expect(confirmMasterPassword(MASTER)).rejects.toBeInstanceOf(UnlockBlockedError);
+  });
+
+  it('the right one starts the count again', async () => {
+    kvFake.seed({ failedUnlockCount: '3' });
+    expect(await confirmMasterPassword(MASTER)).toBe(true);
+    expect(kvFake.peek('failedUnlockCount')).toBe('0');
   });
 });
