@@ -3,13 +3,15 @@
 //  - logic: the stores' own work in jest's plain Node environment, so that what is timed runs on
 //    Node's own TextEncoder, TextDecoder and Base64 rather than the React Native test doubles;
 //  - screen: the vault screen rendered with the Testing Library, as the screen tests do.
-const base = require('../jest.config.js');
+// The test timeout is a top-level option only, not one of a project's.
+const { testTimeout, ...base } = require('../jest.config.js');
 const expoPreset = require('jest-expo/jest-preset');
 
 const rootDir = require('node:path').dirname(require.resolve('../package.json'));
 
 module.exports = {
   rootDir,
+  testTimeout,
   projects: [
     {
       displayName: 'logic',

@@ -12,7 +12,6 @@ import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { vaultScreenLists, type VaultFilters } from '@/components/vault/vaultView';
 import { cryptoFake } from '@/platform/fakes/crypto';
-import { kvFake } from '@/platform/fakes/keyValueStore';
 import { AuthProvider, useAuth, type AuthStore } from '@/stores/auth';
 import { AAD, CIPHER, KDF } from '@/stores/vault/cryptoParams';
 import {
@@ -27,7 +26,7 @@ import { passwordHealth } from '@/stores/generator/passwordHealth';
 import { checkPasswordStrength } from '@/stores/generator/strength';
 
 import { againstFloor, figure, median, writeFigures, type Figure } from './benchKit';
-import { deviceValues } from './devices';
+import { deviceValues, seedStoredValues } from './devices';
 import { BENCH_MASTER_PASSWORD } from './vaultFixture';
 
 jest.setTimeout(300_000);
@@ -68,7 +67,7 @@ let bigDevice: Record<string, string> = {};
 beforeAll(async () => {
   cryptoFake.useRealKdf();
   bigDevice = await deviceValues(BIG);
-  kvFake.seed(bigDevice);
+  seedStoredValues(bigDevice);
   setActEnvironment(true);
   await act(async () => {
     renderer = create(
@@ -94,7 +93,7 @@ afterAll(() => {
 beforeEach(() => {
   // The shared set-up resets the fakes before every test; this file keeps one device throughout.
   cryptoFake.useRealKdf();
-  kvFake.seed(bigDevice);
+  seedStoredValues(bigDevice);
 });
 
 // The floor of both unlock figures: the key derivation alone, with the app's parameters.

@@ -7,11 +7,11 @@ import { useLayoutEffect, useState } from 'react';
 
 import TabLayout from '@/app/(tabs)/_layout';
 import VaultScreen from '@/app/(tabs)/index';
-import { kvFake } from '@/platform/fakes/keyValueStore';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
 import { sealList, seedDevice, stores, Stores, unlock } from '@/tests/vault/device';
 
 import { figure, median, writeFigures } from './benchKit';
+import { seedStoredValues } from './devices';
 import { makeVault } from './vaultFixture';
 
 jest.setTimeout(300_000);
@@ -42,7 +42,7 @@ function mountOnce(): number {
 
 async function switchVault(stored: string, count: number) {
   await act(async () => stores.auth.logout());
-  kvFake.seed({ [STORAGE_KEYS.passwords]: stored });
+  seedStoredValues({ [STORAGE_KEYS.passwords]: stored });
   await unlock(count);
 }
 
