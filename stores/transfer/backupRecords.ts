@@ -1,23 +1,12 @@
 // Reading the records inside an opened backup: each must have the shape of a vault record (texts
 // where the vault keeps texts, real dates), or the whole backup is refused as damaged.
+import { RECORD_MEMBERS } from '../vault/passwordEntry';
 import { reviveDate } from '../vault/storedDate';
 import type { ImportedRecord } from './importedRecord';
 import { ImportError } from './importProblems';
 
 // Members the import sets itself; anything else a record holds is kept as it is.
-const KNOWN = new Set([
-  'title',
-  'username',
-  'password',
-  'url',
-  'notes',
-  'category',
-  'tags',
-  'isFavorite',
-  'id',
-  'createdAt',
-  'updatedAt',
-]);
+const KNOWN = new Set<string>(RECORD_MEMBERS);
 
 const damaged = () => new ImportError('damagedBackup');
 

@@ -17,6 +17,21 @@ export interface PasswordFields {
   updatedAt: Date;
 }
 
+// The members of a record the app makes, in the order it stores them.
+export const RECORD_MEMBERS: readonly (keyof PasswordFields)[] = [
+  'title',
+  'username',
+  'password',
+  'url',
+  'notes',
+  'category',
+  'tags',
+  'isFavorite',
+  'id',
+  'createdAt',
+  'updatedAt',
+];
+
 export interface PasswordEntry extends PasswordFields {
   [member: string]: unknown;
 }
