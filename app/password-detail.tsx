@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyPlainText, copySecret } from '@/stores/security/clipboardGuard';
 import { DetailField, type CopiedField } from '@/components/detail/DetailField';
-import { DetailHeader } from '@/components/detail/DetailHeader';
+import { BackHeader } from '@/components/BackHeader';
 import { detailRows } from '@/components/detail/detailRows';
 import { formatDeviceDateTime } from '@/components/formatDateTime';
 import { RecordMissing } from '@/components/detail/RecordMissing';
@@ -101,7 +101,7 @@ export default function PasswordDetailScreen() {
   if (!entry) {
     return (
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
-        <DetailHeader title={null} onBack={goBack} />
+        <BackHeader title={null} onBack={goBack} />
         {vaultLoading ? null : <RecordMissing colors={colors} onBack={goBack} />}
       </View>
     );
@@ -111,7 +111,7 @@ export default function PasswordDetailScreen() {
   const rows = detailRows(entry, formatDeviceDateTime);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <DetailHeader title={title} onBack={goBack} />
+      <BackHeader title={title} onBack={goBack} numberOfLines={2} />
       <ScrollView contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
         <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
           {rows.map((row, index) => (

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { ON_COLOR, tint } from '@/stores/palettes';
 import { useTheme } from '@/stores/theme';
 
@@ -33,9 +34,7 @@ export function TransferScreenFrame(props: { title: string; intro: string; child
           >
             <ArrowLeft size={24} color={ON_COLOR} />
           </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            {props.title}
-          </Text>
+          <ScreenHeading style={styles.title}>{props.title}</ScreenHeading>
         </View>
       </HeaderGradient>
       <KeyboardAvoidingView

@@ -17,6 +17,8 @@ it.each([
   ['/password-detail?id=1000', 'Gmail'],
   ['/password-detail?id=9999', 'This password no longer exists.'],
   ['/password-health', 'Password Health'],
+  ['/export-vault', 'Export Vault'],
+  ['/import-passwords', 'Import Passwords'],
 ])('%s focuses its heading "%s"', async (path, heading) => {
   await openAt(path, { records: VAULT });
   expect(await screen.findByRole('heading', { name: heading })).toBeOnTheScreen();

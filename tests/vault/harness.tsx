@@ -7,6 +7,8 @@ import { Stack } from 'expo-router';
 import TabLayout from '@/app/(tabs)/_layout';
 import AddPasswordScreen from '@/app/add-password';
 import EditPasswordScreen from '@/app/edit-password';
+import ExportVaultScreen from '@/app/export-vault';
+import ImportPasswordsScreen from '@/app/import-passwords';
 import PasswordDetailScreen from '@/app/password-detail';
 import PasswordHealthScreen from '@/app/password-health';
 import GeneratorScreen from '@/app/(tabs)/generator';
@@ -37,6 +39,8 @@ const ROUTES: Record<string, ComponentType> = {
   'edit-password': EditPasswordScreen,
   'password-detail': PasswordDetailScreen,
   'password-health': PasswordHealthScreen,
+  'export-vault': ExportVaultScreen,
+  'import-passwords': ImportPasswordsScreen,
 };
 
 // Renders the route tree at a path and unlocks a device seeded with the given records.

@@ -1,12 +1,22 @@
-// The detail screen's header band: back, and the record's title as the screen's heading.
-import { ArrowLeft } from '@/components/icons';
+// A pushed screen's header band: the back button, the screen's title as its heading, and what the
+// screen puts after it (the editor's save button).
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';
+import { ArrowLeft } from '@/components/icons';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import { ON_COLOR } from '@/stores/palettes';
 
-export function DetailHeader({ title, onBack }: { title: string | null; onBack: () => void }) {
+interface BackHeaderProps {
+  // No title yet (a record still being read): only the back button shows.
+  title: string | null;
+  onBack: () => void;
+  numberOfLines?: number;
+  children?: ReactNode;
+}
+
+export function BackHeader({ title, onBack, numberOfLines, children }: BackHeaderProps) {
   return (
     <HeaderGradient>
       <View style={styles.row}>
@@ -20,10 +30,11 @@ export function DetailHeader({ title, onBack }: { title: string | null; onBack: 
           <ArrowLeft size={24} color={ON_COLOR} />
         </Pressable>
         {title !== null ? (
-          <ScreenHeading numberOfLines={2} style={styles.title}>
+          <ScreenHeading numberOfLines={numberOfLines} style={styles.title}>
             {title}
           </ScreenHeading>
         ) : null}
+        {children}
       </View>
     </HeaderGradient>
   );
