@@ -1,17 +1,14 @@
 // Password health: the vault's weak, reused and old passwords in three groups with their counts,
 // worked out on the device in one pass over the vault. A record opens its details.
 import { useRouter } from 'expo-router';
-import { ArrowLeft } from '@/components/icons';
 import { useCallback, useMemo } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 
 import { formatDeviceDateTime } from '@/components/formatDateTime';
-import { HeaderGradient } from '@/components/HeaderGradient';
+import { BackHeader } from '@/components/BackHeader';
 import { HealthGroupHeading, HealthNone, HealthRecordRow } from '@/components/health/HealthRows';
 import { healthSections, type HealthItem } from '@/components/health/healthSections';
-import { ScreenHeading } from '@/components/ScreenHeading';
 import { passwordHealth } from '@/stores/generator/passwordHealth';
-import { HEADER_SUBTITLE, ON_COLOR } from '@/stores/palettes';
 import { usePasswords } from '@/stores/passwords';
 import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 import { useTheme } from '@/stores/theme';
@@ -48,23 +45,11 @@ export default function PasswordHealthScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <HeaderGradient>
-        <View style={styles.headerRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            hitSlop={8}
-            onPress={goBack}
-            style={styles.back}
-          >
-            <ArrowLeft size={24} color={ON_COLOR} />
-          </Pressable>
-          <View style={styles.headerTexts}>
-            <ScreenHeading style={styles.title}>Password Health</ScreenHeading>
-            <Text style={styles.subtitle}>Weak, reused and old passwords</Text>
-          </View>
-        </View>
-      </HeaderGradient>
+      <BackHeader
+        title="Password Health"
+        subtitle="Weak, reused and old passwords"
+        onBack={goBack}
+      />
       {/* While the vault is still being read, no group claims to hold nothing. */}
       {vaultLoading ? null : (
         <SectionList
@@ -86,18 +71,6 @@ export default function PasswordHealthScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-  },
-  headerTexts: { flex: 1 },
-  title: { color: ON_COLOR, fontSize: 22, fontWeight: '800' },
-  subtitle: { color: HEADER_SUBTITLE, fontSize: 14, marginTop: 2 },
   content: {
     paddingHorizontal: 20,
     paddingBottom: 40,

@@ -1,22 +1,29 @@
-// A pushed screen's header band: the back button, the screen's title as its heading, and what the
-// screen puts after it (the editor's save button).
+// A pushed screen's header band: the back button, the screen's title as its heading (with a line
+// under it where the screen has one), and what the screen puts after it (the editor's save button).
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';
 import { ArrowLeft } from '@/components/icons';
 import { ScreenHeading } from '@/components/ScreenHeading';
-import { ON_COLOR } from '@/stores/palettes';
+import { HEADER_SUBTITLE, ON_COLOR } from '@/stores/palettes';
 
 interface BackHeaderProps {
   // No title yet (a record still being read): only the back button shows.
   title: string | null;
+  subtitle?: string;
   onBack: () => void;
   numberOfLines?: number;
   children?: ReactNode;
 }
 
-export function BackHeader({ title, onBack, numberOfLines, children }: BackHeaderProps) {
+export function BackHeader({ title, subtitle, onBack, numberOfLines, children }: BackHeaderProps) {
+  const heading =
+    title === null ? null : (
+      <ScreenHeading numberOfLines={numberOfLines} style={styles.title}>
+        {title}
+      </ScreenHeading>
+    );
   return (
     <HeaderGradient>
       <View style={styles.row}>
@@ -29,11 +36,14 @@ export function BackHeader({ title, onBack, numberOfLines, children }: BackHeade
         >
           <ArrowLeft size={24} color={ON_COLOR} />
         </Pressable>
-        {title !== null ? (
-          <ScreenHeading numberOfLines={numberOfLines} style={styles.title}>
-            {title}
-          </ScreenHeading>
-        ) : null}
+        {subtitle === undefined ? (
+          heading
+        ) : (
+          <View style={styles.texts}>
+            {heading}
+            <Text style={styles.subtitle}>{subtitle}</Text>
+          </View>
+        )}
         {children}
       </View>
     </HeaderGradient>
@@ -51,4 +61,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
   title: { flex: 1, color: ON_COLOR, fontSize: 22, fontWeight: '800' },
+  texts: { flex: 1 },
+  subtitle: { color: HEADER_SUBTITLE, fontSize: 14, marginTop: 2 },
 });
