@@ -88,10 +88,15 @@ it('waits for a running load and builds on the loaded list', async () => {
   await seedDevice(await sealList([record({ id: '1000', title: 'Stored' })]));
   render(<Stores />);
   await waitFor(() => expect(stores.auth.biometricsEnabled).toBe(true));
+  // The vault's read is held, so the load is surely still running when the import starts.
+  const held = holdNextRequest('getItem', STORAGE_KEYS.passwords);
   await act(async () => {
     await stores.auth.authenticateWithBiometrics();
   });
+  await held.untilIssued();
   expect(stores.vault.passwords).toEqual([]);
-  await act(() => stores.vault.importPasswords(IMPORT));
+  const imported = stores.vault.importPasswords(IMPORT);
+  held.release();
+  await act(() => imported);
   expect(titlesOf(await storedList())).toEqual(['Stored', 'One', 'Two', 'Three']);
 });
