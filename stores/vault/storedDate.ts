@@ -3,6 +3,10 @@
 // and no call into Date's parser; the per-record loop also reads its globals once, at load time.
 // Only unambiguous dates (years 1000 to 9999, days that exist, hours up to 23) are read here;
 // anything else goes to Date's own parser.
+//
+// A date read in that form keeps the text it was read from and gives it back to JSON.stringify, so
+// a save of the vault writes its unchanged dates without formatting each one again (that formatting
+// made a save's stringify several times slower than that of the same records with texts).
 const DateValue = Date;
 const { isNaN } = Number;
 
@@ -62,12 +66,28 @@ function writtenFormTime(text: string): number {
   );
 }
 
+// A Date that serialises as the text it was read from, for as long as it holds that time.
+export class StoredDate extends DateValue {
+  private readonly text: string;
+  private readonly time: number;
+
+  constructor(time: number, text: string) {
+    super(time);
+    this.time = time;
+    this.text = text;
+  }
+
+  override toJSON(): string {
+    return this.getTime() === this.time ? this.text : this.toISOString();
+  }
+}
+
 // A stored date-time as a Date. A text that is not a date is kept as it was rather than lost on
 // the next save, and values that are not texts are left alone.
 export function reviveDate(value: unknown): unknown {
   if (typeof value !== 'string') return value;
   const time = writtenFormTime(value);
-  if (!isNaN(time)) return new DateValue(time);
+  if (!isNaN(time)) return new StoredDate(time, value);
   const date = new DateValue(value);
   return isNaN(date.getTime()) ? value : date;
 }

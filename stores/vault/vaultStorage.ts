@@ -36,13 +36,18 @@ const IV_START = '{"v":2,"iv":"';
 // Enough of a stored text to hold the iv of the app's own form.
 const REVISION_CHARS = 64;
 
+// A copy of a short text that does not share the memory of the text it was cut from: an engine may
+// keep a slice as a view into the whole, and the session keeps its revision for as long as it runs,
+// which would keep every megabyte of the sealed vault it came from.
+const detached = (text: string): string => Array.from(text).join('');
+
 // The iv of a text in the app's own form; any other text stands for its first characters.
 export function revisionOf(stored: string | null): VaultRevision {
   if (!stored) return null;
   const head = stored.slice(0, REVISION_CHARS);
-  if (!head.startsWith(IV_START)) return head;
+  if (!head.startsWith(IV_START)) return detached(head);
   const end = head.indexOf('"', IV_START.length);
-  return end < 0 ? head : head.slice(IV_START.length, end);
+  return detached(end < 0 ? head : head.slice(IV_START.length, end));
 }
 
 // Resolved at each call, so the store module's current export is the one used.

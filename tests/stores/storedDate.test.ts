@@ -20,9 +20,17 @@ describe('reviveDate', () => {
         const revived = reviveDate(new Date(time).toISOString());
         expect(revived).toBeInstanceOf(Date);
         expect((revived as Date).getTime()).toBe(time);
+        // Saved again, it is written exactly as Date itself writes that instant.
+        expect(JSON.stringify(revived)).toBe(JSON.stringify(new Date(time)));
       }),
       { numRuns: 20_000 },
     );
+  });
+
+  it('writes the time a date holds now, not the text it was read from, once it is set anew', () => {
+    const revived = reviveDate('2024-01-01T00:00:00.000Z') as Date;
+    revived.setTime(Date.UTC(2025, 5, 1));
+    expect(JSON.stringify({ at: revived })).toBe('{"at":"2025-06-01T00:00:00.000Z"}');
   });
 
   it.each([
