@@ -22,6 +22,7 @@ import { AuthFailure } from './vault/authFailure';
 import { checkMasterPasswordThrottled, UnlockBlockedError } from './security/unlockThrottle';
 import { useUnlockBlock } from './security/useUnlockBlock';
 import { createMasterRecord, unlockWithPassword } from './vault/masterPassword';
+import { dropVaultLoad, startVaultLoad } from './vault/earlyVaultLoad';
 import { forgetPreparedVault, prepareVault } from './vault/vaultStorage';
 import { exportVaultKey, importVaultKeyText, type VaultKey } from './vault/vaultCrypto';
 
@@ -87,6 +88,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (key === null && sessionRef.current.key === null) return;
     const next = { id: sessionRef.current.id + 1, key };
     sessionRef.current = next;
+    if (key) startVaultLoad(key);
+    else dropVaultLoad();
     setSession(next);
   }, []);
 

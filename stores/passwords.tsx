@@ -6,12 +6,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { createSerialQueue } from '@/platform/serialQueue';
+import { whenIdle } from '@/platform/timers';
 
 import { useAuth } from './auth';
 import { createStoreContext } from './createStoreContext';
 import { generatePassword, type GeneratorOptions } from './generator/generator';
 import { checkPasswordStrength, type StrengthResult } from './generator/strength';
-import { favoriteEntries, searchEntries } from './search';
+import { favoriteEntries, prepareSearch, searchEntries } from './search';
 import {
   CATEGORIES,
   nextEntryId,
@@ -86,11 +87,17 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
       if (sessionRef.current === session) setPasswords(list);
     });
     sessionRef.current = session;
+    let cancelWarmUp = () => {};
     session.loaded.then(({ failed }) => {
       if (sessionRef.current !== session) return;
       setVaultLoadFailed(failed);
       setVaultLoading(false);
+      // The search texts are built once the first cards are drawn, not on the first keystroke.
+      cancelWarmUp = whenIdle(() => {
+        if (sessionRef.current === session) prepareSearch(session.list());
+      });
     });
+    return () => cancelWarmUp();
   }, [vaultKey, sessionId]);
 
   // Changes wait for a running load, then apply to the list shown; the save follows.

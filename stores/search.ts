@@ -58,6 +58,11 @@ function searchablesOf(entries: readonly PasswordEntry[]): Searchable[] {
   return list;
 }
 
+// Builds a list's search texts ahead of the first keystroke.
+export function prepareSearch(entries: readonly PasswordEntry[]): void {
+  searchablesOf(entries);
+}
+
 export function searchEntries(entries: readonly PasswordEntry[], query: string): PasswordEntry[] {
   const needle = query.toLowerCase();
   const found: PasswordEntry[] = [];

@@ -16,7 +16,8 @@ import { logError } from '@/platform/log';
 
 import type { PasswordEntry } from './passwordEntry';
 import type { VaultKey } from './vaultCrypto';
-import { loadVault, readVault, writeVault, type VaultRevision } from './vaultStorage';
+import { takeVaultLoad } from './earlyVaultLoad';
+import { readVault, writeVault, type VaultRevision } from './vaultStorage';
 
 export class VaultNotOpenedError extends Error {
   constructor() {
@@ -45,6 +46,8 @@ export interface VaultSession {
   // `save`.
   change(apply: Apply): Promise<void>;
   save(): Promise<void>;
+  // The list shown now.
+  list(): PasswordEntry[];
 }
 
 export function openVaultSession(
@@ -63,7 +66,7 @@ export function openVaultSession(
     show(list);
   };
 
-  const loaded = loadVault(key).then((load) => {
+  const loaded = takeVaultLoad(key).then((load) => {
     loadFailed = load.failed;
     if (!load.failed) {
       stored = load.entries;
@@ -135,5 +138,5 @@ export function openVaultSession(
     return done;
   }
 
-  return { id, loaded, change, save };
+  return { id, loaded, change, save, list: () => shown };
 }
