@@ -82,26 +82,36 @@ export function forgetPreparedVault(): void {
   prepared = null;
 }
 
-// The prepared parts are used only for the very text that is stored now.
-function takePrepared(stored: string): SealedVault {
+// The text read ahead is used only while it is the very text stored now. Every save of the app's
+// own form has a fresh iv at its start, written in the same step as the rest, so a stored start
+// that matches the text read ahead, iv included, shows that nothing was written since; then the
+// megabytes need not be read again.
+async function storedNow(): Promise<{ stored: string; sealed: SealedVault | Error } | null> {
   const ahead = prepared;
   prepared = null;
-  if (!ahead || ahead.stored !== stored) return unseal(stored);
-  if (ahead.sealed instanceof Error) throw ahead.sealed;
-  return ahead.sealed;
+  if (ahead && ahead.stored.startsWith(IV_START)) {
+    const { head } = await readVaultHead(plainStore, REVISION_CHARS);
+    if (head !== null && head.startsWith(IV_START) && ahead.stored.startsWith(head)) return ahead;
+  }
+  const stored = await readVaultText(plainStore);
+  if (!stored) return null;
+  if (ahead && ahead.stored === stored) return ahead;
+  try {
+    return { stored, sealed: unseal(stored) };
+  } catch (error) {
+    return { stored, sealed: error instanceof Error ? error : new Error(String(error)) };
+  }
 }
 
 // Throws when the stored vault does not open or holds no valid list.
 export async function readVault(
   key: VaultKey,
 ): Promise<{ entries: PasswordEntry[]; revision: VaultRevision }> {
-  const stored = await readVaultText(plainStore);
-  if (!stored) {
-    forgetPreparedVault();
-    return { entries: [], revision: null };
-  }
-  const plain = await openSealedVault(key, takePrepared(stored));
-  return { entries: parseEntries(plain), revision: revisionOf(stored) };
+  const now = await storedNow();
+  if (!now) return { entries: [], revision: null };
+  if (now.sealed instanceof Error) throw now.sealed;
+  const plain = await openSealedVault(key, now.sealed);
+  return { entries: parseEntries(plain), revision: revisionOf(now.stored) };
 }
 
 // Never throws: a failure is logged by its kind only (never a piece of the vault) and gives an
