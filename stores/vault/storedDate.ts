@@ -66,19 +66,18 @@ function writtenFormTime(text: string): number {
   );
 }
 
-// A Date that serialises as the text it was read from, for as long as it holds that time.
+// A Date that serialises as the text it was read from, for as long as it holds that time. It keeps
+// only the text: a vault holds two dates per record, and every field counts at 50,000 records.
 export class StoredDate extends DateValue {
   private readonly text: string;
-  private readonly time: number;
 
   constructor(time: number, text: string) {
     super(time);
-    this.time = time;
     this.text = text;
   }
 
   override toJSON(): string {
-    return this.getTime() === this.time ? this.text : this.toISOString();
+    return writtenFormTime(this.text) === this.getTime() ? this.text : this.toISOString();
   }
 }
 

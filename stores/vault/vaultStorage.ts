@@ -85,33 +85,32 @@ export function forgetPreparedVault(): void {
 // The text read ahead is used only while it is the very text stored now. Every save of the app's
 // own form has a fresh iv at its start, written in the same step as the rest, so a stored start
 // that matches the text read ahead, iv included, shows that nothing was written since; then the
-// megabytes need not be read again.
-async function storedNow(): Promise<{ stored: string; sealed: SealedVault | Error } | null> {
+// megabytes need not be read again. Its decryption starts at once, beside that check (and beside
+// the screens an unlock draws); its result is used only if the check holds.
+async function openedAhead(
+  key: VaultKey,
+): Promise<{ plain: Promise<string>; stored: string } | null> {
   const ahead = prepared;
   prepared = null;
-  if (ahead && ahead.stored.startsWith(IV_START)) {
-    const { head } = await readVaultHead(plainStore, REVISION_CHARS);
-    if (head !== null && head.startsWith(IV_START) && ahead.stored.startsWith(head)) return ahead;
-  }
-  const stored = await readVaultText(plainStore);
-  if (!stored) return null;
-  if (ahead && ahead.stored === stored) return ahead;
-  try {
-    return { stored, sealed: unseal(stored) };
-  } catch (error) {
-    return { stored, sealed: error instanceof Error ? error : new Error(String(error)) };
-  }
+  if (!ahead || ahead.sealed instanceof Error || !ahead.stored.startsWith(IV_START)) return null;
+  const plain = openSealedVault(key, ahead.sealed);
+  // Read only once the check holds; a decryption that is not needed must not report a failure.
+  plain.catch(() => undefined);
+  const { head } = await readVaultHead(plainStore, REVISION_CHARS);
+  const unchanged = head !== null && head.startsWith(IV_START) && ahead.stored.startsWith(head);
+  return unchanged ? { plain, stored: ahead.stored } : null;
 }
 
 // Throws when the stored vault does not open or holds no valid list.
 export async function readVault(
   key: VaultKey,
 ): Promise<{ entries: PasswordEntry[]; revision: VaultRevision }> {
-  const now = await storedNow();
-  if (!now) return { entries: [], revision: null };
-  if (now.sealed instanceof Error) throw now.sealed;
-  const plain = await openSealedVault(key, now.sealed);
-  return { entries: parseEntries(plain), revision: revisionOf(now.stored) };
+  const ahead = await openedAhead(key);
+  if (ahead) return { entries: parseEntries(await ahead.plain), revision: revisionOf(ahead.stored) };
+  const stored = await readVaultText(plainStore);
+  if (!stored) return { entries: [], revision: null };
+  const plain = await openSealedVault(key, unseal(stored));
+  return { entries: parseEntries(plain), revision: revisionOf(stored) };
 }
 
 // Never throws: a failure is logged by its kind only (never a piece of the vault) and gives an

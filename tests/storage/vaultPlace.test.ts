@@ -15,7 +15,7 @@ import {
   type VaultKey,
 } from '@/stores/vault/vaultCrypto';
 import { MOVED_MARKER } from '@/stores/vault/vaultPlace';
-import { loadVault, readVault, writeVault } from '@/stores/vault/vaultStorage';
+import { loadVault, prepareVault, readVault, writeVault } from '@/stores/vault/vaultStorage';
 import { makeVault } from '@/bench/vaultFixture';
 
 import { storedVaultText } from '../helpers/storedVault';
@@ -224,5 +224,23 @@ describe('50,000 records under the stores’ own ceilings', () => {
     expect(load.failed).toBe(false);
     expect(load.entries).toHaveLength(50_000);
     expect(JSON.stringify(load.entries)).toBe(JSON.stringify(LARGE));
+  });
+});
+
+// An unlock reads the vault while the key derivation runs and opens that text only while it is
+// still the stored one; a save from another tab in between is what opens.
+describe('the vault read ahead of an unlock', () => {
+  it.each([
+    ['nothing written since', null, ['OLD']],
+    ['another tab saved since', 'NEW', ['NEW']],
+  ] as const)('%s', async (_case, change, expected) => {
+    blobFake.seed({ [STORAGE_KEYS.passwords]: await seal([{ ...OLD[0], title: 'OLD' }]) });
+    kvFake.seed({ [STORAGE_KEYS.passwords]: MOVED_MARKER });
+    await prepareVault();
+    if (change === 'NEW') {
+      blobFake.seed({ [STORAGE_KEYS.passwords]: await seal([{ ...NEW[0], title: 'NEW' }]) });
+    }
+    const read = await readVault(key);
+    expect(read.entries.map((entry) => entry.title)).toEqual(expected);
   });
 });
