@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { createSerialQueue } from '@/platform/serialQueue';
-import { whenIdle } from '@/platform/timers';
+import { afterNextFrame, whenIdle } from '@/platform/timers';
 
 import { useAuth } from './auth';
 import { createStoreContext } from './createStoreContext';
@@ -108,7 +108,8 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
       await session.loaded;
       if (sessionRef.current !== session) throw new VaultLockedError();
       const saved = session.change(apply);
-      saveQueue(() => session.save());
+      // The frame showing the change is drawn before the save's work takes the main thread.
+      saveQueue(() => afterNextFrame().then(() => session.save()));
       await saved;
     },
     [saveQueue],

@@ -106,7 +106,8 @@ export async function readVault(
   key: VaultKey,
 ): Promise<{ entries: PasswordEntry[]; revision: VaultRevision }> {
   const ahead = await openedAhead(key);
-  if (ahead) return { entries: parseEntries(await ahead.plain), revision: revisionOf(ahead.stored) };
+  if (ahead)
+    return { entries: parseEntries(await ahead.plain), revision: revisionOf(ahead.stored) };
   const stored = await readVaultText(plainStore);
   if (!stored) return { entries: [], revision: null };
   const plain = await openSealedVault(key, unseal(stored));

@@ -3,6 +3,7 @@
 // no tab undoes another's change, and nothing decrypted reaches the log.
 import { act, render } from '@testing-library/react-native';
 
+import { holdNextRequest } from '@/tests/helpers/holdRequest';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
 import { RecordGoneError } from '@/stores/passwords';
@@ -55,18 +56,18 @@ describe('a save that fails', () => {
   it('takes its change out, and a change made while it ran still lands', async () => {
     await openVault([A]);
     kvFake.fail('set', { key: STORAGE_KEYS.passwords, times: 1 });
+    const held = holdNextRequest('setItem', STORAGE_KEYS.passwords);
     const outcomes: string[] = [];
     await act(async () => {
-      await Promise.all([
-        stores.vault.addPassword(entry('Lost')).then(
-          () => outcomes.push('Lost saved'),
-          () => outcomes.push('Lost failed'),
-        ),
-        // Issued while the first save is running: it goes with the next save.
-        new Promise((resolve) => setTimeout(resolve, 0)).then(() =>
-          stores.vault.addPassword(entry('Kept')).then(() => outcomes.push('Kept saved')),
-        ),
-      ]);
+      const lost = stores.vault.addPassword(entry('Lost')).then(
+        () => outcomes.push('Lost saved'),
+        () => outcomes.push('Lost failed'),
+      );
+      // Issued while the first save is running: it goes with the next save.
+      await held.untilIssued();
+      const kept = stores.vault.addPassword(entry('Kept')).then(() => outcomes.push('Kept saved'));
+      held.release();
+      await Promise.all([lost, kept]);
     });
     expect(outcomes.sort()).toEqual(['Kept saved', 'Lost failed']);
     expect(titles()).toEqual(['A', 'Kept']);
