@@ -10,14 +10,14 @@ import type { PasswordEntry } from './vault/passwordEntry';
 // by field instead.
 const SEPARATOR = '\u0000';
 
-interface Searchable {
-  entry: PasswordEntry;
-  // The fields joined with SEPARATOR, or null for a record without any: it never matches.
-  joined: string | null;
-}
-
-const byRecord = new WeakMap<PasswordEntry, Searchable>();
-const byList = new WeakMap<readonly PasswordEntry[], Searchable[]>();
+// Each record's fields joined, or null for a record without any: it never matches. Kept per record
+// object, so a changed list re-does only its changed records, and per list in its order, in plain
+// arrays: a vault of 50,000 records holds one of these per record.
+const byRecord = new WeakMap<PasswordEntry, string | null>();
+const byList = new WeakMap<
+  readonly PasswordEntry[],
+  { records: PasswordEntry[]; texts: (string | null)[] }
+>();
 
 export function searchFields(entry: PasswordEntry): string[] {
   const fields: string[] = [];
@@ -32,35 +32,38 @@ export function searchFields(entry: PasswordEntry): string[] {
   return fields;
 }
 
-function searchable(entry: PasswordEntry): Searchable {
-  let found = byRecord.get(entry);
-  if (!found) {
+function searchText(entry: PasswordEntry): string | null {
+  let text = byRecord.get(entry);
+  if (text === undefined) {
     const fields = searchFields(entry);
-    found = { entry, joined: fields.length > 0 ? fields.join(SEPARATOR) : null };
-    byRecord.set(entry, found);
+    text = fields.length > 0 ? fields.join(SEPARATOR) : null;
+    byRecord.set(entry, text);
   }
-  return found;
+  return text;
 }
 
-// The list's searchable texts in its order; a list changed since it was last searched has the
-// changed places brought up to date.
-function searchablesOf(entries: readonly PasswordEntry[]): Searchable[] {
-  let list = byList.get(entries);
-  if (!list) {
-    list = entries.map(searchable);
-    byList.set(entries, list);
-    return list;
+// The list's search texts in its order; a list changed in place since it was last searched has
+// the changed places brought up to date (the records it held then are kept beside the texts).
+function searchTextsOf(entries: readonly PasswordEntry[]): (string | null)[] {
+  let known = byList.get(entries);
+  if (!known) {
+    known = { records: [], texts: [] };
+    byList.set(entries, known);
   }
-  list.length = entries.length;
+  const { records, texts } = known;
+  records.length = texts.length = entries.length;
   for (let i = 0; i < entries.length; i++) {
-    if (list[i]?.entry !== entries[i]) list[i] = searchable(entries[i]);
+    if (records[i] !== entries[i]) {
+      records[i] = entries[i];
+      texts[i] = searchText(entries[i]);
+    }
   }
-  return list;
+  return texts;
 }
 
 // Builds a list's search texts ahead of the first keystroke.
 export function prepareSearch(entries: readonly PasswordEntry[]): void {
-  searchablesOf(entries);
+  searchTextsOf(entries);
 }
 
 export function searchEntries(entries: readonly PasswordEntry[], query: string): PasswordEntry[] {
@@ -72,10 +75,10 @@ export function searchEntries(entries: readonly PasswordEntry[], query: string):
     }
     return found;
   }
-  const texts = searchablesOf(entries);
+  const texts = searchTextsOf(entries);
   for (let i = 0; i < texts.length; i++) {
-    const joined = texts[i].joined;
-    if (joined !== null && joined.includes(needle)) found.push(entries[i]);
+    const text = texts[i];
+    if (text !== null && text.includes(needle)) found.push(entries[i]);
   }
   return found;
 }
