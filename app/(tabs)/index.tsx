@@ -129,29 +129,42 @@ export default function VaultScreen() {
     setShowFavorites(false);
   }, []);
 
+  const handleAdd = useCallback(() => router.push('/add-password'), [router]);
+  const toggleFavorites = useCallback(() => {
+    setShowFavorites((on) => !on);
+    setSelectedCategory(null);
+  }, []);
+  const showAll = useCallback(() => {
+    setSelectedCategory(null);
+    setShowFavorites(false);
+  }, []);
+
   const unfiltered = isUnfiltered(filters);
   const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
     setHeaderHeight(event.nativeEvent.layout.height);
   }, []);
 
-  const listHeader = (
-    <View onLayout={onHeaderLayout} style={styles.listHeader}>
-      {vaultLoadFailed ? <VaultNotOpenedNotice colors={colors} /> : null}
-      {unfiltered && counts ? (
-        <>
-          <Text style={[styles.sectionTitle, { color: colors.text }]}>Categories</Text>
-          <CategoryGrid
-            categories={categories}
-            counts={counts}
-            colors={colors}
-            onSelect={selectCategory}
-          />
-          <Text style={[styles.sectionTitle, styles.recentTitle, { color: colors.text }]}>
-            Recent Passwords
-          </Text>
-        </>
-      ) : null}
-    </View>
+  const listHeader = useMemo(
+    () => (
+      <View onLayout={onHeaderLayout} style={styles.listHeader}>
+        {vaultLoadFailed ? <VaultNotOpenedNotice colors={colors} /> : null}
+        {unfiltered && counts ? (
+          <>
+            <Text style={[styles.sectionTitle, { color: colors.text }]}>Categories</Text>
+            <CategoryGrid
+              categories={categories}
+              counts={counts}
+              colors={colors}
+              onSelect={selectCategory}
+            />
+            <Text style={[styles.sectionTitle, styles.recentTitle, { color: colors.text }]}>
+              Recent Passwords
+            </Text>
+          </>
+        ) : null}
+      </View>
+    ),
+    [onHeaderLayout, vaultLoadFailed, colors, unfiltered, counts, categories, selectCategory],
   );
 
   const getItemLayout = useCallback(
@@ -193,15 +206,9 @@ export default function VaultScreen() {
         onSearchTextChange={setSearchText}
         favoritesActive={showFavorites}
         allActive={selectedCategory === null && !showFavorites}
-        onAdd={() => router.push('/add-password')}
-        onFavorites={() => {
-          setShowFavorites((on) => !on);
-          setSelectedCategory(null);
-        }}
-        onAll={() => {
-          setSelectedCategory(null);
-          setShowFavorites(false);
-        }}
+        onAdd={handleAdd}
+        onFavorites={toggleFavorites}
+        onAll={showAll}
       />
       <FlatList
         data={filteredPasswords}

@@ -1,6 +1,7 @@
 // The vault's header band: title and add button, the search field and the two filter chips.
 import { LayoutGrid, Plus, Search, Star } from '@/components/icons';
 import type { LucideIcon } from '@/components/icons';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';
@@ -42,7 +43,7 @@ function FilterChip(props: {
   );
 }
 
-export function VaultHeader(props: VaultHeaderProps) {
+function VaultHeaderView(props: VaultHeaderProps) {
   const { colors } = props;
   const focus = useFocusRing();
   return (
@@ -105,6 +106,9 @@ export function VaultHeader(props: VaultHeaderProps) {
     </HeaderGradient>
   );
 }
+
+// Drawn again only when its own props change, not at every change of the list below it.
+export const VaultHeader = memo(VaultHeaderView);
 
 const styles = StyleSheet.create({
   titleRow: {
