@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 import { searchEntries } from '@/stores/search';
 
@@ -75,5 +77,46 @@ describe('searchEntries', () => {
     } as unknown as PasswordEntry;
     expect(searchEntries([odd], 'odd').map((e) => e.id)).toEqual(['odd']);
     expect(searchEntries([odd], '42')).toEqual([]);
+  });
+});
+
+// The texts of a changed list are copied from the list searched before it where the records are
+// the same; whatever the edits, a search must find what a search of the new list alone finds.
+describe('searching a list after edits', () => {
+  const naive = (list: readonly PasswordEntry[], query: string) =>
+    list.filter((e) =>
+      [e.title, e.username, e.url, e.category, ...(e.tags ?? [])].some(
+        (field) => typeof field === 'string' && field.toLowerCase().includes(query),
+      ),
+    );
+  const edit = fc.oneof(
+    fc.record({ kind: fc.constant('add' as const), at: fc.nat(), title: fc.string() }),
+    fc.record({ kind: fc.constant('change' as const), at: fc.nat(), title: fc.string() }),
+    fc.record({ kind: fc.constant('remove' as const), at: fc.nat(), title: fc.constant('') }),
+  );
+
+  it('finds what a fresh search finds, after any sequence of adds, changes and removes', () => {
+    fc.assert(
+      fc.property(
+        fc.array(edit, { maxLength: 12 }),
+        fc.constantFrom('a', 'ro', 'x', ''),
+        (edits, query) => {
+          let list: PasswordEntry[] = VAULT.slice();
+          searchEntries(list, query);
+          edits.forEach((change, n) => {
+            const at =
+              list.length === 0 ? 0 : change.at % (list.length + (change.kind === 'add' ? 1 : 0));
+            const made = entry(`e${n}`, { title: change.title, username: `u${n}x` });
+            if (change.kind === 'add') list = [...list.slice(0, at), made, ...list.slice(at)];
+            if (change.kind === 'change' && list.length > 0)
+              list = list.map((e, i) => (i === at ? { ...e, title: change.title } : e));
+            if (change.kind === 'remove' && list.length > 0)
+              list = list.filter((_e, i) => i !== at);
+            expect(searchEntries(list, query)).toEqual(naive(list, query));
+          });
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 });
