@@ -3,7 +3,14 @@
 // so a vault of thousands of records opens as fast as a small one.
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { changeFailureMessage } from '@/components/changeFailureMessage';
 import { CategoryGrid } from '@/components/vault/CategoryGrid';
@@ -24,22 +31,19 @@ import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 import { usePasswords } from '@/stores/passwords';
 import { useTheme } from '@/stores/theme';
 
-// Keys follow the record object rather than its id, so records from older vaults that share an
-// id still get distinct rows; a changed record is a new object and simply gets a new row.
-const rowKeys = new WeakMap<PasswordEntry, string>();
-let nextRowKey = 0;
-function rowKey(entry: PasswordEntry): string {
-  let key = rowKeys.get(entry);
-  if (key === undefined) {
-    key = `row-${nextRowKey++}`;
-    rowKeys.set(entry, key);
-  }
-  return key;
-}
+// Rows are keyed by their place in the list: when a search or a filter changes the list, the rows
+// on screen are redrawn with their new records rather than torn down and built again, which is
+// what keeps a keystroke within a frame. Every place is distinct, so records of older vaults that
+// share an id still get rows of their own.
+const rowKey = (_entry: PasswordEntry, index: number) => String(index);
+
+// Enough rows for the first screen of cards, however tall the window; the rest follow in batches.
+const rowsToFill = (height: number) => Math.ceil(height / RECORD_ROW_HEIGHT) + 1;
 
 export default function VaultScreen() {
   const router = useRouter();
   const { colors } = useTheme();
+  const { height: windowHeight } = useWindowDimensions();
   const {
     passwords,
     categories,
@@ -225,8 +229,8 @@ export default function VaultScreen() {
         }
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
+        initialNumToRender={rowsToFill(windowHeight)}
+        maxToRenderPerBatch={rowsToFill(windowHeight)}
         windowSize={7}
       />
     </View>
