@@ -2,7 +2,9 @@
 // back, sealed, after every change (see vault/vaultSession for what a failed or overlapping save
 // does). Saves run one at a time across sessions; a change keeps the session it was made in, so a
 // save queued at logout still lands, and once a session's saves settle nothing here holds its list
-// or its key.
+// or its key. A save starts once the frame showing its change has been drawn (at most 50 ms later
+// on a hidden page); an app that dies in that wait loses the change just as one that dies during
+// the save itself: the stored vault is the previous one, whole.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { createSerialQueue } from '@/platform/serialQueue';
