@@ -50,7 +50,7 @@ export function searchTexts(records) {
 // The records a query and the favourites chip let through, in list order.
 export function filterRecords(vault, query, favoritesOnly) {
   const { records, texts } = vault;
-  const needle = query.trim().toLowerCase();
+  const needle = query.toLowerCase();
   if (needle.length === 0 && !favoritesOnly) return records;
   const shown = [];
   for (let i = 0; i < records.length; i++) {
