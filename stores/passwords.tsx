@@ -2,9 +2,9 @@
 // back, sealed, after every change (see vault/vaultSession for what a failed or overlapping save
 // does). Saves run one at a time across sessions; a change keeps the session it was made in, so a
 // save queued at logout still lands, and once a session's saves settle nothing here holds its list
-// or its key. A save starts once the frame showing its change has been drawn (at most 50 ms later
-// on a hidden page); an app that dies in that wait loses the change just as one that dies during
-// the save itself: the stored vault is the previous one, whole.
+// or its key. A quick action's save starts once the frame showing its change has been drawn (at
+// most 50 ms later on a hidden page); an app that dies in that wait loses the change just as one
+// that dies during the save itself: the stored vault is the previous one, whole.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { createSerialQueue } from '@/platform/serialQueue';
@@ -26,12 +26,22 @@ import { openVaultSession, type Apply, type VaultSession } from './vault/vaultSe
 
 export { VaultNotOpenedError } from './vault/vaultSession';
 
+// A quick action on the list (a heart, a delete) asks for its change to be drawn before its save
+// takes the main thread; a form that waits for its save to end does not.
+export interface ChangeOptions {
+  drawFirst?: boolean;
+}
+
 export interface PasswordStore {
   passwords: PasswordEntry[];
   categories: readonly string[];
   addPassword: (entry: NewPasswordEntry) => Promise<void>;
-  updatePassword: (id: string, changes: Partial<PasswordEntry>) => Promise<void>;
-  deletePassword: (id: string) => Promise<void>;
+  updatePassword: (
+    id: string,
+    changes: Partial<PasswordEntry>,
+    options?: ChangeOptions,
+  ) => Promise<void>;
+  deletePassword: (id: string, options?: ChangeOptions) => Promise<void>;
   // Appends every record in one change, so one save: the import lands whole or not at all.
   importPasswords: (records: readonly ImportedRecord[]) => Promise<void>;
   searchPasswords: (query: string) => PasswordEntry[];
@@ -104,14 +114,14 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
 
   // Changes wait for a running load, then apply to the list shown; the save follows.
   const change = useCallback(
-    async (apply: Apply) => {
+    async (apply: Apply, options?: ChangeOptions) => {
       const session = sessionRef.current;
       if (!session) throw new VaultLockedError();
       await session.loaded;
       if (sessionRef.current !== session) throw new VaultLockedError();
       const saved = session.change(apply);
-      // The frame showing the change is drawn before the save's work takes the main thread.
-      saveQueue(() => afterNextFrame().then(() => session.save()));
+      if (options?.drawFirst) saveQueue(() => afterNextFrame().then(() => session.save()));
+      else saveQueue(() => session.save());
       await saved;
     },
     [saveQueue],
@@ -135,7 +145,7 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
   );
 
   const updatePassword = useCallback(
-    (id: string, changes: Partial<PasswordEntry>) => {
+    (id: string, changes: Partial<PasswordEntry>, options?: ChangeOptions) => {
       const now = new Date();
       return change((current) => {
         const index = current.findIndex((entry) => entry.id === id);
@@ -143,19 +153,19 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
         const next = current.slice();
         next[index] = { ...current[index], ...changes, updatedAt: now };
         return next;
-      });
+      }, options);
     },
     [change],
   );
 
   // A record that is already gone stays gone: nothing to report.
   const deletePassword = useCallback(
-    (id: string) =>
+    (id: string, options?: ChangeOptions) =>
       change((current) => {
         const index = current.findIndex((entry) => entry.id === id);
         if (index < 0) return current;
         return current.slice(0, index).concat(current.slice(index + 1));
-      }),
+      }, options),
     [change],
   );
 

@@ -35,6 +35,9 @@ import { useTheme } from '@/stores/theme';
 // on screen are redrawn with their new records rather than torn down and built again, which is
 // what keeps a keystroke within a frame. Every place is distinct, so records of older vaults that
 // share an id still get rows of their own.
+// The list's own actions show their effect before their save runs.
+const DRAW_FIRST = { drawFirst: true };
+
 const rowKey = (_entry: PasswordEntry, index: number) => String(index);
 
 // Enough rows for the first screen of cards, however tall the window; the rest follow in batches.
@@ -96,7 +99,7 @@ export default function VaultScreen() {
           text: 'Delete',
           style: 'destructive',
           onPress: () => {
-            deletePassword(entry.id).catch((error: unknown) =>
+            deletePassword(entry.id, DRAW_FIRST).catch((error: unknown) =>
               showAlert('Error', changeFailureMessage(error, 'Failed to delete password')),
             );
           },
@@ -108,8 +111,9 @@ export default function VaultScreen() {
 
   const handleToggleFavorite = useCallback(
     (entry: PasswordEntry) => {
-      updatePassword(entry.id, { isFavorite: !entry.isFavorite }).catch((error: unknown) =>
-        showAlert('Error', changeFailureMessage(error, 'Failed to update password')),
+      updatePassword(entry.id, { isFavorite: !entry.isFavorite }, DRAW_FIRST).catch(
+        (error: unknown) =>
+          showAlert('Error', changeFailureMessage(error, 'Failed to update password')),
       );
     },
     [updatePassword],
