@@ -1,7 +1,8 @@
 // The vault screen drawn with react-native-web alone: the header band, a virtualised list of
-// record cards built like the app's, and the bottom tab bar, over a list held in this component.
-// No navigation library, no stores, no storage or crypto: what it costs to show this screen is what
-// the platform itself costs.
+// record cards under the Categories section, and the bottom tab bar, over a list held in this
+// component. It draws what the app's vault tab draws, the way the app draws it, but without
+// navigation, stores, storage or crypto: what it costs to show this screen is what the platform
+// itself costs.
 import Copy from 'lucide-react-native/icons/copy';
 import Heart from 'lucide-react-native/icons/heart';
 import Key from 'lucide-react-native/icons/key';
@@ -13,8 +14,17 @@ import Shield from 'lucide-react-native/icons/shield';
 import SquarePen from 'lucide-react-native/icons/square-pen';
 import Star from 'lucide-react-native/icons/star';
 import Trash2 from 'lucide-react-native/icons/trash';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 // The app's light palette.
 const colors = {
@@ -34,41 +44,140 @@ const CARD_HEIGHT = 148;
 const CARD_GAP = 12;
 const CARD_RADIUS = 16;
 const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
-const LIST_TOP = 20;
 
-// One lower-cased text per record, its title, username and address joined by a line break, which
-// a one-line search field can never hold: a query found in it is found in one of the three.
-export function searchTexts(records) {
-  const texts = new Array(records.length);
+// The app's categories, in the order its grid shows them, with their emoji.
+export const CATEGORIES = [
+  'Banking',
+  'Social Media',
+  'Email',
+  'Work',
+  'Shopping',
+  'Entertainment',
+  'Other',
+];
+const OTHER_ICON = '📝';
+const CATEGORY_ICONS = new Map([
+  ['Banking', '🏦'],
+  ['Social Media', '📱'],
+  ['Email', '📧'],
+  ['Work', '💼'],
+  ['Shopping', '🛒'],
+  ['Entertainment', '🎬'],
+  ['Other', OTHER_ICON],
+]);
+
+// Enough rows for the first screen of cards, however tall the window; the rest follow in batches.
+const rowsToFill = (height) => Math.ceil(height / ROW_HEIGHT) + 1;
+
+// How many records of the list each category holds, in one pass; other names are not counted.
+export function countByCategory(records) {
+  const slots = new Map(CATEGORIES.map((name, i) => [name, i]));
+  const tally = new Array(CATEGORIES.length).fill(0);
   for (let i = 0; i < records.length; i++) {
+    const slot = slots.get(records[i].category);
+    if (slot !== undefined) tally[slot] += 1;
+  }
+  return new Map(CATEGORIES.map((name, i) => [name, tally[i]]));
+}
+
+// Each record is searched as four lower-cased texts, in one flat array, four places per record:
+// its title, its username, its web address, and its category with its tags. The category and the
+// tags are joined by a line break, which a one-line search field can never hold, so no query
+// matches across two of them. A place is null where the record has no text.
+const TEXTS_PER_RECORD = 4;
+const lower = (value) => (typeof value === 'string' ? value.toLowerCase() : null);
+
+export function searchTexts(records) {
+  const texts = new Array(records.length * TEXTS_PER_RECORD);
+  for (let i = 0, at = 0; i < records.length; i++, at += TEXTS_PER_RECORD) {
     const r = records[i];
-    texts[i] = `${r.title ?? ''}\n${r.username ?? ''}\n${r.url ?? ''}`.toLowerCase();
+    texts[at] = lower(r.title);
+    texts[at + 1] = lower(r.username);
+    texts[at + 2] = lower(r.url);
+    const parts = [];
+    if (typeof r.category === 'string') parts.push(r.category);
+    if (Array.isArray(r.tags)) {
+      for (const tag of r.tags) if (typeof tag === 'string') parts.push(tag);
+    }
+    texts[at + 3] = parts.length > 0 ? parts.join('\n').toLowerCase() : null;
   }
   return texts;
 }
 
-// The records a query and the favourites chip let through, in list order.
-export function filterRecords(vault, query, favoritesOnly) {
-  const { records, texts } = vault;
-  const needle = query.toLowerCase();
-  if (needle.length === 0 && !favoritesOnly) return records;
-  const shown = [];
-  for (let i = 0; i < records.length; i++) {
-    if (favoritesOnly && records[i].isFavorite !== true) continue;
-    if (needle.length > 0 && !texts[i].includes(needle)) continue;
-    shown.push(records[i]);
+// The texts are made once for the list as it was set, the first time they are wanted. A favourite
+// mark changes none of them and moves no record, so a list with hearts turned over keeps the
+// texts of the list it came from.
+const textsByList = new WeakMap();
+
+function textsOf(list) {
+  let texts = textsByList.get(list);
+  if (texts === undefined) {
+    texts = searchTexts(list);
+    textsByList.set(list, texts);
   }
-  return shown;
+  return texts;
 }
 
-// A new list with one record's favourite mark turned over. The searched texts do not change, so
-// the index built for the list before still holds.
+export function searchRecords(records, texts, query) {
+  const needle = query.toLowerCase();
+  const found = [];
+  for (let i = 0, at = 0; i < records.length; i++, at += TEXTS_PER_RECORD) {
+    const title = texts[at];
+    const username = texts[at + 1];
+    const url = texts[at + 2];
+    const rest = texts[at + 3];
+    if (
+      (title !== null && title.includes(needle)) ||
+      (username !== null && username.includes(needle)) ||
+      (url !== null && url.includes(needle)) ||
+      (rest !== null && rest.includes(needle))
+    ) {
+      found.push(records[i]);
+    }
+  }
+  return found;
+}
+
+// A vault as this screen holds it: the records, the list they were set from, and the category
+// counts.
+export function vaultOf(list) {
+  return { records: list, origin: list, counts: countByCategory(list) };
+}
+
+// The records whose cards the list shows. A search text searches the whole vault, so the
+// favourites chip and a category only apply without one.
+export function shownRecords(vault, filters) {
+  const { records } = vault;
+  if (filters.query.length > 0) return searchRecords(records, textsOf(vault.origin), filters.query);
+  if (filters.favoritesOnly) return records.filter((r) => r.isFavorite === true);
+  if (filters.category !== null) return records.filter((r) => r.category === filters.category);
+  return records;
+}
+
+export function isUnfiltered(filters) {
+  return filters.query.length === 0 && filters.category === null && !filters.favoritesOnly;
+}
+
+// A new list with the record's favourite mark turned over, in a new record object. No record
+// changes category, so the counts still hold.
 export function toggleFavorite(vault, id) {
   const at = vault.records.findIndex((r) => r.id === id);
   if (at < 0) return vault;
   const records = vault.records.slice();
   records[at] = { ...records[at], isFavorite: records[at].isFavorite !== true };
-  return { records, texts: vault.texts };
+  return { ...vault, records };
+}
+
+function emptyText(filters) {
+  if (filters.query.length > 0) {
+    return { text: 'No passwords found', subtext: 'Try adjusting your search terms' };
+  }
+  const hint = 'Tap the + button to add your first password';
+  if (filters.favoritesOnly) return { text: 'No favorite passwords', subtext: hint };
+  if (filters.category !== null) {
+    return { text: `No passwords in ${filters.category}`, subtext: hint };
+  }
+  return { text: 'No passwords yet', subtext: hint };
 }
 
 function ActionButton({ label, accessibilityLabel, Icon, color, onPress }) {
@@ -159,6 +268,38 @@ function RecordCardView({ entry, onOpen, onCopy, onEdit, onDelete, onToggleFavor
 // A card is drawn again only when its record or a handler changes.
 const RecordCard = memo(RecordCardView);
 
+function CategoryGridView({ counts, onSelect }) {
+  return (
+    <View style={styles.grid}>
+      {CATEGORIES.map((category) => (
+        <Pressable
+          key={category}
+          accessibilityRole="button"
+          onPress={() => onSelect(category)}
+          style={styles.tile}
+        >
+          <Text style={styles.tileIcon}>{CATEGORY_ICONS.get(category) ?? OTHER_ICON}</Text>
+          <Text numberOfLines={1} style={styles.tileName}>
+            {category}
+          </Text>
+          <Text style={styles.tileCount}>{`${counts.get(category) ?? 0} items`}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const CategoryGrid = memo(CategoryGridView);
+
+function EmptyState({ content }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>{content.text}</Text>
+      <Text style={styles.emptySubtext}>{content.subtext}</Text>
+    </View>
+  );
+}
+
 function FilterChip({ label, Icon, active, onPress }) {
   const color = active ? colors.primary : ON_COLOR;
   return (
@@ -177,12 +318,16 @@ function FilterChip({ label, Icon, active, onPress }) {
 
 const noop = () => {};
 
-function HeaderView({ query, onQueryChange, favoritesOnly, onFavorites, onAll }) {
+function HeaderView({ query, onQueryChange, favoritesActive, allActive, onFavorites, onAll }) {
+  // The search frame's border shows, in primary, while the field has the focus.
+  const [focused, setFocused] = useState(false);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
         <Text role="heading" aria-level={1} style={styles.heading}>
-          Vault
+          Password Vault
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -194,13 +339,15 @@ function HeaderView({ query, onQueryChange, favoritesOnly, onFavorites, onAll })
           <Plus size={24} color={ON_COLOR} />
         </Pressable>
       </View>
-      <View style={styles.search}>
+      <View style={[styles.search, focused ? styles.searchFocused : null]}>
         <Search size={18} color={colors.textSecondary} />
         <TextInput
           value={query}
           onChangeText={onQueryChange}
           placeholder="Search passwords..."
           accessibilityLabel="Search passwords"
+          onFocus={onFocus}
+          onBlur={onBlur}
           placeholderTextColor={colors.textSecondary}
           autoCapitalize="none"
           autoCorrect={false}
@@ -213,14 +360,14 @@ function HeaderView({ query, onQueryChange, favoritesOnly, onFavorites, onAll })
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
       >
-        <FilterChip label="Favorites" Icon={Star} active={favoritesOnly} onPress={onFavorites} />
-        <FilterChip label="All" Icon={LayoutGrid} active={!favoritesOnly} onPress={onAll} />
+        <FilterChip label="Favorites" Icon={Star} active={favoritesActive} onPress={onFavorites} />
+        <FilterChip label="All" Icon={LayoutGrid} active={allActive} onPress={onAll} />
       </ScrollView>
     </View>
   );
 }
 
-// Drawn again only when the query or the chips change, not at each change of the list.
+// Drawn again only when its own props change, not at each change of the list.
 const Header = memo(HeaderView);
 
 const TABS = [
@@ -255,32 +402,73 @@ function TabBarView() {
 
 const TabBar = memo(TabBarView);
 
-function keyOf(entry) {
-  return entry.id;
-}
-
-function getItemLayout(_data, index) {
-  return { length: ROW_HEIGHT, offset: LIST_TOP + ROW_HEIGHT * index, index };
-}
+// Rows are keyed by their place in the list, so a search redraws the rows on screen with their
+// new records instead of building new ones.
+const rowKey = (_entry, index) => String(index);
 
 export function BareVault({ initialList }) {
-  const [vault, setVault] = useState(() => ({
-    records: initialList,
-    texts: searchTexts(initialList),
-  }));
+  const { height: windowHeight } = useWindowDimensions();
+  const [vault, setVault] = useState(() => vaultOf(initialList));
   const [query, setQuery] = useState('');
+  const [category, setCategory] = useState(null);
   const [favoritesOnly, setFavoritesOnly] = useState(false);
+  const [headerHeight, setHeaderHeight] = useState(0);
 
-  const shown = useMemo(
-    () => filterRecords(vault, query, favoritesOnly),
-    [vault, query, favoritesOnly],
+  // The search texts are made once the first cards are drawn, not on the first keystroke.
+  const { origin } = vault;
+  useEffect(() => {
+    const handle = requestIdleCallback(() => textsOf(origin), { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }, [origin]);
+
+  const filters = useMemo(
+    () => ({ query, category, favoritesOnly }),
+    [query, category, favoritesOnly],
   );
+  const shown = useMemo(() => shownRecords(vault, filters), [vault, filters]);
+  const unfiltered = isUnfiltered(filters);
 
   const onToggleFavorite = useCallback((entry) => {
     setVault((current) => toggleFavorite(current, entry.id));
   }, []);
-  const onFavorites = useCallback(() => setFavoritesOnly((on) => !on), []);
-  const onAll = useCallback(() => setFavoritesOnly(false), []);
+  const onFavorites = useCallback(() => {
+    setFavoritesOnly((on) => !on);
+    setCategory(null);
+  }, []);
+  const onAll = useCallback(() => {
+    setCategory(null);
+    setFavoritesOnly(false);
+  }, []);
+  const onSelectCategory = useCallback((name) => {
+    setCategory(name);
+    setFavoritesOnly(false);
+  }, []);
+
+  const onHeaderLayout = useCallback((event) => {
+    setHeaderHeight(event.nativeEvent.layout.height);
+  }, []);
+
+  // The Categories section shows only while no filter is on.
+  const { counts } = vault;
+  const listHeader = useMemo(
+    () => (
+      <View onLayout={onHeaderLayout} style={styles.listHeader}>
+        {unfiltered ? (
+          <>
+            <Text style={styles.sectionTitle}>Categories</Text>
+            <CategoryGrid counts={counts} onSelect={onSelectCategory} />
+            <Text style={[styles.sectionTitle, styles.recentTitle]}>Recent Passwords</Text>
+          </>
+        ) : null}
+      </View>
+    ),
+    [onHeaderLayout, unfiltered, counts, onSelectCategory],
+  );
+
+  const getItemLayout = useCallback(
+    (_data, index) => ({ length: ROW_HEIGHT, offset: headerHeight + ROW_HEIGHT * index, index }),
+    [headerHeight],
+  );
 
   const renderItem = useCallback(
     ({ item }) => (
@@ -302,19 +490,22 @@ export function BareVault({ initialList }) {
         <Header
           query={query}
           onQueryChange={setQuery}
-          favoritesOnly={favoritesOnly}
+          favoritesActive={favoritesOnly}
+          allActive={category === null && !favoritesOnly}
           onFavorites={onFavorites}
           onAll={onAll}
         />
         <FlatList
           data={shown}
-          keyExtractor={keyOf}
+          keyExtractor={rowKey}
           renderItem={renderItem}
           getItemLayout={getItemLayout}
+          ListHeaderComponent={listHeader}
+          ListEmptyComponent={<EmptyState content={emptyText(filters)} />}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
+          initialNumToRender={rowsToFill(windowHeight)}
+          maxToRenderPerBatch={rowsToFill(windowHeight)}
           windowSize={7}
         />
       </View>
@@ -359,6 +550,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 14,
   },
+  searchFocused: { borderColor: colors.primary, boxShadow: `0 0 0 1px ${colors.primary}` },
   searchInput: {
     flex: 1,
     fontSize: 16,
@@ -379,7 +571,33 @@ const styles = StyleSheet.create({
   chipActive: { backgroundColor: ON_COLOR },
   chipIdle: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   chipText: { fontSize: 14, fontWeight: '600' },
-  content: { paddingTop: LIST_TOP, paddingHorizontal: 20, paddingBottom: 32 },
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  listHeader: { paddingTop: 20 },
+  sectionTitle: { fontSize: 20, fontWeight: '700', marginBottom: 12, color: colors.text },
+  recentTitle: { marginTop: 24 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  tile: {
+    flexGrow: 1,
+    flexBasis: '45%',
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingVertical: 14,
+    paddingHorizontal: 14,
+    gap: 4,
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+  },
+  tileIcon: { fontSize: 24 },
+  tileName: { fontSize: 15, fontWeight: '600', color: colors.text },
+  tileCount: { fontSize: 13, color: colors.textSecondary },
+  empty: { alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 8 },
+  emptyText: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: colors.text },
+  emptySubtext: {
+    fontSize: 14,
+    textAlign: 'center',
+    lineHeight: 20,
+    color: colors.textSecondary,
+  },
   card: {
     height: CARD_HEIGHT,
     marginBottom: CARD_GAP,
