@@ -40,6 +40,18 @@ export function recordButtonLabels(title: string, favorite: boolean) {
   };
 }
 
+// An icon is redrawn only when its own look changes: when a search puts another record in a row,
+// the row's texts change but its icons (drawn as SVG, the costly part of a card) stay as they are.
+const CardIcon = memo(function CardIcon(props: {
+  Icon: LucideIcon;
+  size: number;
+  color: string;
+  fill?: string;
+}) {
+  const { Icon, ...look } = props;
+  return <Icon {...look} />;
+});
+
 function ActionButton(props: {
   label: string;
   accessibilityLabel: string;
@@ -56,7 +68,7 @@ function ActionButton(props: {
       onPress={onPress}
       style={[styles.action, { backgroundColor: background }]}
     >
-      <Icon size={16} color={color} />
+      <CardIcon Icon={Icon} size={16} color={color} />
       <Text style={[styles.actionText, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -119,7 +131,8 @@ function RecordCardView({
           onPress={() => onToggleFavorite(entry)}
           style={styles.heart}
         >
-          <Heart
+          <CardIcon
+            Icon={Heart}
             size={22}
             color={favorite ? colors.error : colors.textSecondary}
             fill={favorite ? colors.error : 'none'}
