@@ -17,22 +17,27 @@ export const PREFETCHED_ROUTES: Record<string, () => Promise<unknown>> = {
   'import-passwords': () => import('@/app/import-passwords'),
 };
 
-// The first alone (the vault tab: the screen the unlock opens), then the others together.
-export async function fetchRouteChunks(
-  loaders: (() => Promise<unknown>)[] = Object.values(PREFETCHED_ROUTES),
-): Promise<void> {
-  const [first, ...rest] = loaders;
-  const quietly = (load: () => Promise<unknown>) => load().catch(() => undefined);
-  if (first) await quietly(first);
-  await Promise.all(rest.map(quietly));
-}
-
 function whenIdle(job: () => void): void {
   if (typeof window.requestIdleCallback === 'function') {
     window.requestIdleCallback(job, { timeout: 2000 });
   } else {
     setTimeout(job, 200);
   }
+}
+
+const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve));
+
+// The first alone (the vault tab: the screen the unlock opens); the others together at the next
+// idle moment, so that reading them does not hold up an unlock that is drawing the vault.
+export async function fetchRouteChunks(
+  loaders: (() => Promise<unknown>)[] = Object.values(PREFETCHED_ROUTES),
+  idle: () => Promise<void> = nextIdle,
+): Promise<void> {
+  const [first, ...rest] = loaders;
+  const quietly = (load: () => Promise<unknown>) => load().catch(() => undefined);
+  if (first) await quietly(first);
+  await idle();
+  await Promise.all(rest.map(quietly));
 }
 
 // The page is idle once the first screen has drawn: the app's first render follows the load

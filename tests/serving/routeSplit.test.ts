@@ -38,7 +38,7 @@ describe('the split of the web bundle', () => {
     expect(Object.keys(web.PREFETCHED_ROUTES)[0]).toBe('(tabs)/index');
   });
 
-  it('waits for the first chunk before the others, and shrugs off one that fails', async () => {
+  it('fetches the others at the next idle moment after the first, and shrugs off one that fails', async () => {
     const order: string[] = [];
     let arriveFirst = () => {};
     const first = () =>
@@ -57,11 +57,26 @@ describe('the split of the web bundle', () => {
       order.push('last asked');
       return Promise.resolve();
     };
-    const done = web.fetchRouteChunks([first, failing, last]);
+    let becomeIdle = () => {};
+    const idle = () =>
+      new Promise<void>((resolve) => {
+        order.push('waits for idle');
+        becomeIdle = resolve;
+      });
+    const done = web.fetchRouteChunks([first, failing, last], idle);
     await Promise.resolve();
     expect(order).toEqual(['first asked']);
     arriveFirst();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toEqual(['first asked', 'first arrived', 'waits for idle']);
+    becomeIdle();
     await expect(done).resolves.toBeUndefined();
-    expect(order).toEqual(['first asked', 'first arrived', 'failing asked', 'last asked']);
+    expect(order).toEqual([
+      'first asked',
+      'first arrived',
+      'waits for idle',
+      'failing asked',
+      'last asked',
+    ]);
   });
 });
