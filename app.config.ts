@@ -18,8 +18,10 @@ const config: ExpoConfig = {
   android: { package: 'com.vantrel.app' },
   web: { output: 'single', bundler: 'metro' },
   plugins: [
-    // No generated index of every route (`/_sitemap`) in the app people run.
-    ['expo-router', { sitemap: false }],
+    // No generated index of every route (`/_sitemap`) in the app people run. The web export
+    // splits the bundle by route (async routes): a screen's code loads when it is first needed,
+    // except the routes entry.ts keeps in the main bundle. Development and phones are unsplit.
+    ['expo-router', { sitemap: false, asyncRoutes: { web: 'production' } }],
     'expo-secure-store',
     ['expo-local-authentication', { faceIDPermission: 'Unlock your vault with Face ID.' }],
     [

@@ -1,39 +1,47 @@
-// A small static file server for the exported web app. Paths that name no file get index.html,
-// so deep links such as /add-password open the app, which routes them itself.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// The static file server for the exported web app, built on sirv: it serves the brotli and gzip
+// files that scripts/precompress.mjs writes beside each file (chosen by Accept-Encoding, with
+// Vary), answers ETag revalidation with 304, and keeps every lookup inside the export folder. It
+// reads the folder's file list once, at start: start it after the export.
+//
+// Caching: a file whose name holds a content hash (the bundles under /_expo/static/, the assets)
+// never changes at its address, so the browser may keep it for a year without asking again;
+// index.html names the current bundles, so it is revalidated on every load.
+// Paths that name no file get index.html, so deep links such as /add-password open the app,
+// which routes them itself; a missing file of the build's own folders is a 404 instead, since a
+// page in place of a script or an image only hides the fault.
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
+import sirv from 'sirv';
+
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/;
+const BUILD_FOLDERS = /^\/(_expo|assets)\//;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function setCacheControl(res, pathname) {
+  const hashed = BUILD_FOLDERS.test(pathname) && HASHED_NAME.test(pathname);
+  res.setHeader('Cache-Control', hashed ? IMMUTABLE : 'no-cache');
+}
+
+function notFound(_req, res) {
+  res.statusCode = 404;
+  res.setHeader('Cache-Control', 'no-cache');
+  res.end();
+}
+
+export function createStaticHandler(root) {
+  const options = { brotli: true, gzip: true, etag: true, setHeaders: setCacheControl };
+  const files = sirv(resolve(root), options);
+  const app = sirv(resolve(root), { ...options, single: true, ignores: false });
+  return (req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (BUILD_FOLDERS.test(pathname)) files(req, res, () => notFound(req, res));
+    else app(req, res, () => notFound(req, res));
+  };
+}
 
 export function startStaticServer({ root, port, host = '127.0.0.1' }) {
-  const base = resolve(root);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    const candidate = normalize(join(base, path));
-    // Never serve anything outside the export folder.
-    const inside = candidate === base || candidate.startsWith(base + sep);
-    const file =
-      inside && existsSync(candidate) && statSync(candidate).isFile()
-        ? candidate
-        : join(base, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(res);
-  });
+  const server = createServer(createStaticHandler(root));
   return new Promise((resolveStart, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolveStart(server));

@@ -12,6 +12,7 @@ echo "== lint";        npx eslint .
 echo "== format";      npx prettier --check . >/dev/null && echo "formatted"
 echo "== types";       npx tsc --noEmit
 echo "== jest";        npx jest --ci
-# --clear: the app config is inlined at transform time, which the bundler cache does not see.
-echo "== web build";   CI=1 npx expo export -p web --clear >/dev/null && echo "dist/ built"
+# The export (--clear: the app config is inlined at transform time, which the bundler cache does
+# not see), then its brotli and gzip copies for the server.
+echo "== web build";   npm run export:web >/dev/null && echo "dist/ built"
 echo "== journeys";    E2E_SKIP_EXPORT=1 node e2e/run-journeys.mjs

@@ -1,0 +1,50 @@
+// Web: once the first screen is up and the page is idle, fetches the chunks of the routes that
+// are not in the main bundle (see entry.ts), the vault's first, so the vault draws as soon as the
+// unlock is done and every other screen opens without waiting on the network. A chunk that
+// fails to arrive is fetched again when its screen opens.
+
+// Every route file outside the main bundle, in the order they are fetched.
+export const PREFETCHED_ROUTES: Record<string, () => Promise<unknown>> = {
+  '(tabs)/index': () => import('@/app/(tabs)/index'),
+  '(tabs)/generator': () => import('@/app/(tabs)/generator'),
+  '(tabs)/settings': () => import('@/app/(tabs)/settings'),
+  'add-password': () => import('@/app/add-password'),
+  'edit-password': () => import('@/app/edit-password'),
+  'password-detail': () => import('@/app/password-detail'),
+  'password-health': () => import('@/app/password-health'),
+  'change-master-password': () => import('@/app/change-master-password'),
+  'export-vault': () => import('@/app/export-vault'),
+  'import-passwords': () => import('@/app/import-passwords'),
+};
+
+function whenIdle(job: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') {
+    window.requestIdleCallback(job, { timeout: 2000 });
+  } else {
+    setTimeout(job, 200);
+  }
+}
+
+const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve));
+
+// The first alone (the vault tab: the screen the unlock opens); the others together at the next
+// idle moment, so that reading them does not hold up an unlock that is drawing the vault.
+export async function fetchRouteChunks(
+  loaders: (() => Promise<unknown>)[] = Object.values(PREFETCHED_ROUTES),
+  idle: () => Promise<void> = nextIdle,
+): Promise<void> {
+  const [first, ...rest] = loaders;
+  const quietly = (load: () => Promise<unknown>) => load().catch(() => undefined);
+  if (first) await quietly(first);
+  await idle();
+  await Promise.all(rest.map(quietly));
+}
+
+// The page is idle once the first screen has drawn: the app's first render follows the load
+// event, and idle time comes only after it.
+export function prefetchRoutes(): void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  const start = () => whenIdle(() => void fetchRouteChunks());
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
