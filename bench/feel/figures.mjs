@@ -67,6 +67,8 @@ function speedFigures(s, counts, speed, cpuThrottle) {
   return rows;
 }
 
+const tenths = (ms) => Math.round(ms * 10) / 10;
+
 function scrollReport(rounds, count) {
   const pick = (key) => rounds.map((r) => r[key]);
   return {
@@ -85,8 +87,8 @@ function scrollReport(rounds, count) {
       frames: median(pick('frames')),
       droppedFrames: median(pick('dropped')),
       blankFrames: median(pick('blank')),
-      idleFrameMs: median(pick('idleFrameMs')),
-      longestFrameMs: median(pick('longestFrameMs')),
+      idleFrameMs: tenths(median(pick('idleFrameMs'))),
+      longestFrameMs: tenths(median(pick('longestFrameMs'))),
       perRound: rounds.map(({ frames, dropped, blank }) => ({ frames, dropped, blank })),
     },
   };

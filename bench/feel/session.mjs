@@ -12,7 +12,7 @@ import {
 import { bareKeystroke } from './bareKeystroke.mjs';
 import { LOGIN_FLOOR_PATH } from './loginPage.mjs';
 import { installFeelMarks } from './marks.mjs';
-import { STEP_TIMEOUT_MS, throttleCpu } from './pageTimes.mjs';
+import { settle, STEP_TIMEOUT_MS, throttleCpu } from './pageTimes.mjs';
 import { fastScroll } from './scroll.mjs';
 
 async function open(page, url) {
@@ -61,6 +61,7 @@ export async function feelSession(browser, baseURL, device, plan) {
     if (plan.save) out.save = await saveNewRecord(page);
 
     if (plan.unlockFloor || plan.save) {
+      await settle(page);
       out.floors = await page.evaluate(floorsInPage, {
         record: device.values.masterPasswordHash,
         vault: device.values.passwords,
