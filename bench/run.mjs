@@ -1,13 +1,14 @@
 // npm run bench: the vault's figures on a generated vault of 10,000 records, each against its
 // floor, printed as a table and written to bench/results.json.
 //
-//   npm run bench                     everything (about two minutes)
-//   npm run bench -- stores screen    only some parts: bundle, stores, screen, transfer, web
+//   npm run bench                     everything (about six minutes)
+//   npm run bench -- stores screen    only some parts: bundle, stores, screen, transfer, web, feel
+//   npm run bench -- feel             what a person feels in the web app (about four minutes)
 //
 // Order: the web export first (its build would disturb any timing), then the stores' figures and
-// the screen's in jest (bench/jest.config.js), then the web app in Chromium. Each ratio is the
-// median over the rounds of one measurement divided by the floor measured beside it in the same
-// round; the medians of both are printed beside it.
+// the screen's in jest (bench/jest.config.js), then the web app in Chromium: its storage, then
+// what a person feels. Each ratio is the median over the rounds of one measurement divided by the
+// floor measured beside it in the same round; the medians of both are printed beside it.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,11 +16,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { freshWebExport, weighBundle } from './bundle.mjs';
-import { measureWebApp } from './web.mjs';
+import { measureFeel } from './feel.mjs';
+import { feelFigures } from './feel/figures.mjs';
+import { ratioFigure } from './figure.mjs';
 import { measureWebStorage } from './webStorage.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PARTS = ['bundle', 'stores', 'screen', 'transfer', 'web'];
+const PARTS = ['bundle', 'stores', 'screen', 'transfer', 'web', 'feel'];
 const BIG = 10_000;
 const SMALL = 10;
 const LARGEST = 50_000;
@@ -31,12 +34,6 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 const parts = new Set(asked.length > 0 ? asked : PARTS);
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 function runJest(outDir, selection) {
   const result = spawnSync(
@@ -68,7 +65,8 @@ async function main() {
   let bundle = null;
   try {
     let exported = null;
-    if (parts.has('bundle') || parts.has('web')) {
+    const inBrowser = parts.has('web') || parts.has('feel');
+    if (parts.has('bundle') || inBrowser) {
       console.log('Web export: checking dist/ against the sources...');
       exported = freshWebExport(root);
       console.log(exported.rebuilt ? 'dist/ was stale and is rebuilt.' : 'dist/ is current.');
@@ -79,56 +77,30 @@ async function main() {
     if (parts.has('stores')) jestFiles.push('bench/stores.logic.bench.tsx');
     if (parts.has('screen')) jestFiles.push('bench/vaultScreen.screen.bench.tsx');
     if (parts.has('transfer')) jestFiles.push('bench/transfer.logic.bench.tsx');
-    if (parts.has('web')) jestFiles.push('bench/devices.logic.bench.ts');
+    if (inBrowser) jestFiles.push('bench/devices.logic.bench.ts');
     if (jestFiles.length > 0) runJest(outDir, ['--runTestsByPath', ...jestFiles]);
     if (parts.has('stores')) figures.push(...readJson(join(outDir, 'stores.json')));
     if (parts.has('screen')) figures.push(...readJson(join(outDir, 'screen.json')));
     if (parts.has('transfer')) figures.push(...readJson(join(outDir, 'transfer.json')));
 
+    const device = (count) => readJson(join(outDir, `device-${count}.json`));
     if (parts.has('web')) {
-      console.log('Web app in Chromium...');
-      const small = readJson(join(outDir, `device-${SMALL}.json`));
-      const big = readJson(join(outDir, `device-${BIG}.json`));
-      const samples = await measureWebApp({
-        distDir: join(root, 'dist'),
-        devices: { small: small.values, big: big.values },
-        password: big.password,
-      });
-      const webFigure = (name, key, target, detail) => {
-        // As in bench/benchKit.ts: the median of each round's ratio to the floor beside it.
-        const ratios = samples.big[key].map((ms, i) => ms / samples.small[key][i]);
-        return {
-          name,
-          medianMs: median(samples.big[key]),
-          floorMs: median(samples.small[key]),
-          ratio: median(ratios),
-          target,
-          runs: samples.big[key].length,
-          samples: { work: samples.big[key], floor: samples.small[key] },
-          detail,
-          floorLabel: `the same with ${SMALL} records`,
-        };
-      };
-      figures.push(
-        webFigure(
-          'web: navigation to the login screen',
-          'login',
-          null,
-          `Chromium, ${BIG} records stored: start of navigation to the first frame of the login screen`,
-        ),
-        webFigure(
-          'web: "Unlock Vault" to the first record card',
-          'unlock',
-          1.5,
-          `Chromium, ${BIG} records: press to the first frame showing a record card`,
-        ),
-      );
       console.log('Vault storage in Chromium (IndexedDB)...');
       const stored = await measureWebStorage({
         distDir: join(root, 'dist'),
-        devices: { [BIG]: big, [LARGEST]: readJson(join(outDir, `device-${LARGEST}.json`)) },
+        devices: { [BIG]: device(BIG), [LARGEST]: device(LARGEST) },
       });
       figures.push(...storageFigures(stored));
+    }
+    if (parts.has('feel')) {
+      console.log('What a person feels in Chromium...');
+      const felt = await measureFeel({
+        distDir: join(root, 'dist'),
+        devices: { small: device(SMALL), big: device(BIG), largest: device(LARGEST) },
+        rounds: 5,
+        cpuThrottle: 4,
+      });
+      figures.push(...feelFigures(felt));
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });
@@ -138,27 +110,11 @@ async function main() {
   writeResults(figures, bundle);
 }
 
-// Each ratio is the median of the rounds' ratios to the floor measured in the same page.
-function storageFigure(name, work, floor, target, detail, floorLabel) {
-  const ratios = work.map((ms, i) => ms / floor[i]);
-  return {
-    name,
-    medianMs: median(work),
-    floorMs: median(floor),
-    ratio: median(ratios),
-    target,
-    runs: work.length,
-    samples: { work, floor },
-    detail,
-    floorLabel,
-  };
-}
-
 function storageFigures(stored) {
   const figures = [];
   for (const [count, s] of Object.entries(stored)) {
     figures.push(
-      storageFigure(
+      ratioFigure(
         `web storage: unlock, ${count} records`,
         s.unlock,
         s.unlockFloor,
@@ -166,7 +122,7 @@ function storageFigures(stored) {
         `Chromium, vault in IndexedDB: "Unlock Vault" pressed to the first frame showing a record card`,
         'PBKDF2, vault key, Base64 decode, decrypt and JSON.parse of the same stored values in the same page',
       ),
-      storageFigure(
+      ratioFigure(
         `web storage: save, ${count} records`,
         s.save,
         s.saveFloor,
@@ -182,7 +138,7 @@ function storageFigures(stored) {
     const work = heap.map((h) => mb(h.unlockedBytes));
     const floor = heap.map((h) => mb(h.listBytes));
     figures.push({
-      ...storageFigure(
+      ...ratioFigure(
         `web storage: heap after unlock, ${LARGEST} records (MB, not ms)`,
         work,
         floor,
@@ -205,6 +161,7 @@ function writeResults(figures, bundle) {
     medianMs: round(f.medianMs),
     floorMs: round(f.floorMs),
     ...(f.limitMs !== undefined ? { limitMs: f.limitMs } : {}),
+    ...(f.report ? { report: f.report } : {}),
   }));
   if (bundle) {
     rows.push({
@@ -233,13 +190,24 @@ function verdict(f) {
   return ratioOk && limitOk ? 'ok' : 'MISSED';
 }
 
+// A report row's figures (the fast scroll's frames), medians over the rounds.
+function reportLine(r) {
+  const rounds = r.perRound.map((p) => `${p.dropped}/${p.blank} of ${p.frames}`).join(', ');
+  return (
+    `dropped frames ${r.droppedFrames}, frames with blank rows ${r.blankFrames}, of ${r.frames}` +
+    ` frames (idle frame ${r.idleFrameMs.toFixed(1)} ms, longest ${r.longestFrameMs.toFixed(1)} ms);` +
+    ` per round dropped/blank: ${rounds}`
+  );
+}
+
 function printTable(figures, bundle) {
   const header = ['figure', 'median ms', 'floor ms', 'ratio', 'target', ''];
+  const fixed = (value, digits) => (value === null ? '-' : value.toFixed(digits));
   const body = figures.map((f) => [
     f.name,
-    f.medianMs.toFixed(2),
-    f.floorMs.toFixed(2),
-    f.ratio.toFixed(3),
+    fixed(f.medianMs, 2),
+    fixed(f.floorMs, 2),
+    fixed(f.ratio, 3),
     f.target === null ? 'report' : `<= ${f.target}${f.limitMs ? `, < ${f.limitMs} ms` : ''}`,
     verdict(f),
   ]);
@@ -255,12 +223,14 @@ function printTable(figures, bundle) {
     const spread = (values) =>
       values ? `${Math.min(...values).toFixed(1)}-${Math.max(...values).toFixed(1)} ms` : '';
     for (const f of figures) {
-      console.log(`${f.name}: ${f.detail}; floor: ${f.floorLabel}; ${f.runs} runs each`);
+      const floor = f.floorLabel ? `; floor: ${f.floorLabel}` : '';
+      console.log(`${f.name}: ${f.detail}${floor}; ${f.runs} runs each`);
       if (f.samples) {
         console.log(
           `  spread: measured ${spread(f.samples.work)}, floor ${spread(f.samples.floor)}`,
         );
       }
+      if (f.report) console.log(`  ${reportLine(f.report)}`);
     }
   }
   if (bundle) {

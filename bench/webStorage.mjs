@@ -9,10 +9,9 @@
 //   heap taken by the parsed list alone in a blank page of the same origin (both after a full GC).
 import { launchChromium } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { MOVED_MARKER, putVaultInPage } from '../e2e/sealedVault.mjs';
+import { floorsInPage } from './pageFloors.mjs';
+import { seededContext } from './seedDevice.mjs';
 
-const VIEWPORT = { width: 390, height: 844 };
-const SEED_PATH = '/__bench_storage_seed';
 const STEP_TIMEOUT_MS = 120_000;
 
 // In the page before the app: the press on a button, the frame showing the first record card,
@@ -44,99 +43,16 @@ function installMarks() {
   };
 }
 
-// In the page: the bare work of an unlock and of a save on the same stored values.
-async function floorsInPage({ record, vault, password }) {
-  const enc = new TextEncoder();
-  const fromB64 = (text) =>
-    Uint8Array.fromBase64?.(text) ?? Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-  const toB64 = (bytes) => {
-    if (bytes.toBase64) return bytes.toBase64();
-    let out = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(out);
-  };
-  const r = JSON.parse(record);
-  const t0 = performance.now();
-  const base = await crypto.subtle.importKey('raw', enc.encode(password), 'PBKDF2', false, [
-    'deriveKey',
-  ]);
-  const master = await crypto.subtle.deriveKey(
-    { name: 'PBKDF2', hash: 'SHA-256', salt: fromB64(r.salt), iterations: r.iter },
-    base,
-    { name: 'AES-GCM', length: 256 },
-    false,
-    ['decrypt'],
-  );
-  const raw = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: fromB64(r.iv), additionalData: enc.encode('masterPasswordHash') },
-    master,
-    fromB64(r.wk),
-  );
-  const key = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
-  const sealed = JSON.parse(vault);
-  const plain = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: fromB64(sealed.iv), additionalData: enc.encode('passwords') },
-    key,
-    fromB64(sealed.ct),
-  );
-  const list = JSON.parse(new TextDecoder().decode(plain));
-  const unlock = performance.now() - t0;
-
-  const db = await new Promise((resolve, reject) => {
-    const req = indexedDB.open('bench-floor');
-    req.onupgradeneeded = () => req.result.createObjectStore('values');
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  const t1 = performance.now();
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const ct = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv, additionalData: enc.encode('passwords') },
-    key,
-    enc.encode(JSON.stringify(list)),
-  );
-  const text = `{"v":2,"iv":"${toB64(iv)}","ct":"${toB64(new Uint8Array(ct))}"}`;
-  await new Promise((resolve, reject) => {
-    const tx = db.transaction('values', 'readwrite');
-    tx.objectStore('values').put(text, 'passwords');
-    tx.objectStore('values').put(text.slice(0, 64), 'passwords.head');
-    tx.oncomplete = resolve;
-    tx.onerror = () => reject(tx.error);
-  });
-  const save = performance.now() - t1;
-  db.close();
-  return { unlock, save };
-}
-
 async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function seeded(browser, baseURL, device) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  const page = await context.newPage();
-  await page.route(`${baseURL}${SEED_PATH}`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-  );
-  await page.goto(`${baseURL}${SEED_PATH}`);
-  await page.evaluate(
-    ({ record, marker }) => {
-      localStorage.clear();
-      localStorage.setItem('masterPasswordHash', record);
-      localStorage.setItem('passwords', marker);
-    },
-    { record: device.values.masterPasswordHash, marker: MOVED_MARKER },
-  );
-  await page.evaluate(putVaultInPage, device.values.passwords);
-  return { context, page };
-}
-
 async function oneRound(browser, baseURL, device, { heap }) {
-  const { context, page } = await seeded(browser, baseURL, device);
+  const { context, page } = await seededContext(browser, baseURL, device, {
+    timeoutMs: STEP_TIMEOUT_MS,
+  });
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   try {

@@ -1,0 +1,79 @@
+// One round on one device, in a fresh browser context: the steps a person takes, in the order
+// they would, then the floors of those steps in the same page, at the same CPU speed.
+import { floorsInPage } from '../pageFloors.mjs';
+import { seededContext } from '../seedDevice.mjs';
+import {
+  saveNewRecord,
+  searchKeystrokes,
+  toggleFirstFavorite,
+  unlock,
+  waitForLogin,
+} from './appSteps.mjs';
+import { bareKeystroke } from './bareKeystroke.mjs';
+import { LOGIN_FLOOR_PATH } from './loginPage.mjs';
+import { installFeelMarks } from './marks.mjs';
+import { settle, STEP_TIMEOUT_MS, throttleCpu } from './pageTimes.mjs';
+import { fastScroll } from './scroll.mjs';
+
+async function open(page, url) {
+  await page.goto(url, { waitUntil: 'commit' });
+  return waitForLogin(page);
+}
+
+// The app's login screen and the static one, in turns first, so neither always comes first.
+async function openBoth(page, baseURL, floorFirst) {
+  const app = `${baseURL}/`;
+  const floorPage = `${baseURL}${LOGIN_FLOOR_PATH}`;
+  if (floorFirst) {
+    const floor = await open(page, floorPage);
+    return { work: await open(page, app), floor };
+  }
+  const work = await open(page, app);
+  const floor = await open(page, floorPage);
+  await open(page, app);
+  return { work, floor };
+}
+
+// Someone who has answered the rating prompt: it would cover the screen 3 s into a second launch.
+const SETTINGS = { hasRatedApp: 'true' };
+
+// plan: { cpuRate, login, search, favorite, scroll, save, unlockFloor, keyFloor, floorFirst };
+// search is the keystrokes from searchSteps, scroll the number of records in the list.
+export async function feelSession(browser, baseURL, device, plan) {
+  const { context, page } = await seededContext(browser, baseURL, device, {
+    timeoutMs: STEP_TIMEOUT_MS,
+    settings: SETTINGS,
+  });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const out = {};
+  try {
+    await context.addInitScript(installFeelMarks);
+    if (plan.login) out.login = await openBoth(page, baseURL, plan.floorFirst);
+    else await open(page, `${baseURL}/`);
+
+    const cdp = await context.newCDPSession(page);
+    await throttleCpu(cdp, plan.cpuRate);
+    out.unlock = await unlock(page, device.password);
+    if (plan.search) out.search = await searchKeystrokes(page, plan.search);
+    if (plan.favorite) out.favorite = await toggleFirstFavorite(page);
+    if (plan.scroll) out.scroll = await fastScroll(page, plan.scroll);
+    if (plan.save) out.save = await saveNewRecord(page);
+
+    if (plan.unlockFloor || plan.save) {
+      await settle(page);
+      out.floors = await page.evaluate(floorsInPage, {
+        record: device.values.masterPasswordHash,
+        vault: device.values.passwords,
+        password: device.password,
+        save: Boolean(plan.save),
+      });
+    }
+    if (plan.keyFloor) out.keyFloor = await bareKeystroke(page);
+    await throttleCpu(cdp, 1);
+    if (errors.length > 0) throw new Error(`error in the page: ${errors[0]}`);
+    return out;
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,30 @@
+// A new browser context holding a device as the app stores it: the master password record and the
+// marker in localStorage, the sealed vault in IndexedDB. The values are put in from a blank page of
+// the app's origin, so the app itself has not run yet when the caller first opens it.
+import { MOVED_MARKER, putVaultInPage } from '../e2e/sealedVault.mjs';
+
+const VIEWPORT = { width: 390, height: 844 };
+const SEED_PATH = '/__bench_seed';
+
+// device: { values: { masterPasswordHash, passwords } } as bench/devices.logic.bench.ts leaves it;
+// settings: more localStorage values the app keeps.
+export async function seededContext(browser, baseURL, device, { timeoutMs, settings = {} }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  context.setDefaultTimeout(timeoutMs);
+  const page = await context.newPage();
+  await page.route(`${baseURL}${SEED_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(`${baseURL}${SEED_PATH}`);
+  await page.evaluate(
+    ({ record, marker, more }) => {
+      localStorage.clear();
+      localStorage.setItem('masterPasswordHash', record);
+      localStorage.setItem('passwords', marker);
+      for (const [key, value] of Object.entries(more)) localStorage.setItem(key, value);
+    },
+    { record: device.values.masterPasswordHash, marker: MOVED_MARKER, more: settings },
+  );
+  await page.evaluate(putVaultInPage, device.values.passwords);
+  return { context, page };
+}
