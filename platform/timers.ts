@@ -18,9 +18,24 @@ export function whenIdle(callback: () => void): CancelTimer {
 }
 
 // Settles once the screen has drawn the frame after this call, so work that follows a tap (a
-// save) does not hold back the frame that shows the tap's effect. A hidden page draws no frames:
-// a short timer then settles it instead, so nothing waits on the page being shown again.
+// save) does not hold back the frame that shows the tap's effect; where the browser ranks tasks,
+// it settles in a background task, after whatever else the page has waiting for that frame. A
+// hidden page draws no frames and a busy one may hold background tasks back: a short timer then
+// settles it instead, so nothing waits long for it.
 const FRAME_WAIT_MS = 50;
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+function afterOtherTasks(callback: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    scheduler.postTask(callback, { priority: 'background' }).catch(() => undefined);
+  } else {
+    startTimer(0, callback);
+  }
+}
 
 export function afterNextFrame(): Promise<void> {
   const frame = globalThis.requestAnimationFrame;
@@ -34,6 +49,6 @@ export function afterNextFrame(): Promise<void> {
       resolve();
     };
     const cancel = startTimer(FRAME_WAIT_MS, settle);
-    frame(() => startTimer(0, settle));
+    frame(() => afterOtherTasks(settle));
   });
 }
