@@ -28,6 +28,13 @@ const LOCKED_SEGMENTS = new Set([
 
 const NOT_FOUND_SEGMENT = '+not-found';
 
+// Whether the screen shown is the gate's target already (a screen that unlocked navigates there
+// itself): then nothing is navigated again, which would draw the whole screen a second time.
+function isAtTarget(segments: string[], target: GateTarget): boolean {
+  const [group, screen] = target.slice(1).split('/');
+  return segments[0] === group && (screen === undefined || segments[1] === screen);
+}
+
 function isLockedRoute(segments: string[]): boolean {
   return segments.length === 0 || LOCKED_SEGMENTS.has(segments[0]);
 }
@@ -36,6 +43,11 @@ export function RootNavigator() {
   const { isAuthenticated, hasSetupMasterPassword, isReady, setupCheckFailed } = useAuth();
   const router = useRouter();
   const segments = useSegments();
+  // Read by the gate's decision, which runs on a change of the session, not of the route.
+  const segmentsRef = useRef<string[]>(segments);
+  useEffect(() => {
+    segmentsRef.current = segments;
+  });
   const decided = useRef<string | null>(null);
   const onLockedRoute = isLockedRoute(segments as string[]);
   // The not-found screen may show while locked: a mistyped path is answered, not redirected.
@@ -48,8 +60,10 @@ export function RootNavigator() {
     if (decided.current === state) return;
     decided.current = state;
     if (!isAuthenticated && onNotFound) return;
+    const target = gateTarget(isAuthenticated, hasSetupMasterPassword);
     if (router.canDismiss()) router.dismissAll();
-    router.replace(gateTarget(isAuthenticated, hasSetupMasterPassword));
+    else if (isAtTarget(segmentsRef.current, target)) return;
+    router.replace(target);
   }, [isReady, setupCheckFailed, isAuthenticated, hasSetupMasterPassword, onNotFound, router]);
 
   // A locked vault's screen reached by navigation (a link, a typed path) goes back to the gate.

@@ -25,19 +25,28 @@ function whenIdle(job: () => void): void {
   }
 }
 
-const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve));
+// Loading a chunk runs its modules too (the generator's holds the whole word list), which takes
+// the main thread for a while: the others wait until an unlock that follows the first screen has
+// had time to draw the vault, and then load one per idle moment.
+const REST_AFTER_MS = 5000;
 
-// The first alone (the vault tab: the screen the unlock opens); the others together at the next
-// idle moment, so that reading them does not hold up an unlock that is drawing the vault.
+const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve));
+const later = () => new Promise<void>((resolve) => setTimeout(resolve, REST_AFTER_MS));
+
+// The first alone (the vault tab: the screen the unlock opens), then the others one by one.
 export async function fetchRouteChunks(
   loaders: (() => Promise<unknown>)[] = Object.values(PREFETCHED_ROUTES),
   idle: () => Promise<void> = nextIdle,
+  wait: () => Promise<void> = later,
 ): Promise<void> {
   const [first, ...rest] = loaders;
   const quietly = (load: () => Promise<unknown>) => load().catch(() => undefined);
   if (first) await quietly(first);
-  await idle();
-  await Promise.all(rest.map(quietly));
+  await wait();
+  for (const load of rest) {
+    await idle();
+    await quietly(load);
+  }
 }
 
 // The page is idle once the first screen has drawn: the app's first render follows the load

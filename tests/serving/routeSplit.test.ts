@@ -38,7 +38,7 @@ describe('the split of the web bundle', () => {
     expect(Object.keys(web.PREFETCHED_ROUTES)[0]).toBe('(tabs)/index');
   });
 
-  it('fetches the others at the next idle moment after the first, and shrugs off one that fails', async () => {
+  it('fetches the others after a wait, one per idle moment, and shrugs off one that fails', async () => {
     const order: string[] = [];
     let arriveFirst = () => {};
     const first = () =>
@@ -57,25 +57,31 @@ describe('the split of the web bundle', () => {
       order.push('last asked');
       return Promise.resolve();
     };
-    let becomeIdle = () => {};
-    const idle = () =>
+    let endWait = () => {};
+    const wait = () =>
       new Promise<void>((resolve) => {
-        order.push('waits for idle');
-        becomeIdle = resolve;
+        order.push('waits');
+        endWait = resolve;
       });
-    const done = web.fetchRouteChunks([first, failing, last], idle);
+    const idle = () => {
+      order.push('idle');
+      return Promise.resolve();
+    };
+    const done = web.fetchRouteChunks([first, failing, last], idle, wait);
     await Promise.resolve();
     expect(order).toEqual(['first asked']);
     arriveFirst();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(order).toEqual(['first asked', 'first arrived', 'waits for idle']);
-    becomeIdle();
+    expect(order).toEqual(['first asked', 'first arrived', 'waits']);
+    endWait();
     await expect(done).resolves.toBeUndefined();
     expect(order).toEqual([
       'first asked',
       'first arrived',
-      'waits for idle',
+      'waits',
+      'idle',
       'failing asked',
+      'idle',
       'last asked',
     ]);
   });
