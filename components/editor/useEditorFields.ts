@@ -1,10 +1,10 @@
 // The editor's form state and the two ways it is filled from outside: a password handed over by
-// the generator (in memory, taken once when the editor opens, never from the route), and, in edit
-// mode, the record being edited, applied while rendering whenever the record or the list changes.
-// The record is applied last, so in edit mode its password wins.
-import { useState } from 'react';
+// the generator (in memory, read when the editor opens and forgotten once it shows, never from the
+// route), and, in edit mode, the record being edited, applied while rendering whenever the record
+// or the list changes. The record is applied last, so in edit mode its password wins.
+import { useEffect, useState } from 'react';
 
-import { takeHandedOffPassword } from '@/stores/generator/passwordHandoff';
+import { forgetHandedOffPassword, peekHandedOffPassword } from '@/stores/generator/passwordHandoff';
 import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 
 import { EMPTY_FIELDS, fieldsFromEntry, type EditorFields } from './editorForm';
@@ -22,8 +22,9 @@ function withRecord(fields: EditorFields, sources: Sources): EditorFields {
 }
 
 function openingFields(sources: Sources): EditorFields {
-  // Taken in either mode, so a password handed over is never left behind for a later editor.
-  const handedOff = takeHandedOffPassword();
+  // Read in either mode (and forgotten once the editor shows), so a password handed over is never
+  // left behind for a later editor.
+  const handedOff = peekHandedOffPassword();
   const start = handedOff ? { ...EMPTY_FIELDS, password: handedOff } : EMPTY_FIELDS;
   return withRecord(start, sources);
 }
@@ -31,6 +32,7 @@ function openingFields(sources: Sources): EditorFields {
 export function useEditorFields(sources: Sources) {
   const [fields, setFields] = useState<EditorFields>(() => openingFields(sources));
   const [applied, setApplied] = useState<Sources>(sources);
+  useEffect(() => forgetHandedOffPassword(), []);
 
   if (applied.editId !== sources.editId || applied.passwords !== sources.passwords) {
     setApplied(sources);
