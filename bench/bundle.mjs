@@ -33,7 +33,16 @@ function run(root, command, args) {
 export function freshWebExport(root) {
   const mapped = join(root, 'node_modules', '.cache', 'vault-bench', 'web-maps');
   const dist = join(root, 'dist');
-  run(root, 'npx', ['expo', 'export', '-p', 'web', '--clear', '--source-maps', '--output-dir', mapped]);
+  run(root, 'npx', [
+    'expo',
+    'export',
+    '-p',
+    'web',
+    '--clear',
+    '--source-maps',
+    '--output-dir',
+    mapped,
+  ]);
   const name = bundleName(mapped);
   if (!name) throw new Error('the mapped web export holds no bundle');
   let rebuilt = false;

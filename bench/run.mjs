@@ -1,9 +1,9 @@
 // npm run bench: the vault's figures on a generated vault of 10,000 records, each against its
 // floor, printed as a table and written to bench/results.json.
 //
-//   npm run bench                     everything (about six minutes)
+//   npm run bench                     everything (about seven minutes)
 //   npm run bench -- stores screen    only some parts: bundle, stores, screen, transfer, web, feel
-//   npm run bench -- feel             what a person feels in the web app (about four minutes)
+//   npm run bench -- feel             what a person feels in the web app (about five minutes)
 //
 // Order: the web export first (its build would disturb any timing), then the stores' figures and
 // the screen's in jest (bench/jest.config.js), then the web app in Chromium: its storage, then

@@ -3,7 +3,7 @@
 // the app's origin, so the app itself has not run yet when the caller first opens it.
 import { MOVED_MARKER, putVaultInPage } from '../e2e/sealedVault.mjs';
 
-const VIEWPORT = { width: 390, height: 844 };
+export const VIEWPORT = { width: 390, height: 844 };
 const SEED_PATH = '/__bench_seed';
 
 // device: { values: { masterPasswordHash, passwords } } as bench/devices.logic.bench.ts leaves it;

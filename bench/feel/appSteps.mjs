@@ -40,9 +40,8 @@ export async function searchKeystrokes(page, steps) {
   return times;
 }
 
-// The heart of the list's first card pressed to the frame showing it in its new state; then waits
-// for the app's save of the change.
-export async function toggleFirstFavorite(page) {
+// The heart of the list's first card, and what it shows once pressed: its other name and fill.
+async function firstHeart(page) {
   const heart = page
     .locator('[data-testid="record-card"]')
     .first()
@@ -56,15 +55,33 @@ export async function toggleFirstFavorite(page) {
     label: adding ? `Remove ${title} from favorites` : `Add ${title} to favorites`,
     filled: adding,
   };
-  await settle(page);
-  const commits = await page.evaluate(() => window.__feel.commits);
+  return { heart, expect };
+}
+
+async function pressHeart(page, { heart, expect }) {
   await arm(page, 'heart', expect, 'pointerdown');
   await heart.click();
-  const ms = await armedTime(page);
+  return armedTime(page);
+}
+
+// The heart of the list's first card pressed to the frame showing it in its new state; then waits
+// for the app's save of the change.
+export async function toggleFirstFavorite(page) {
+  const first = await firstHeart(page);
+  await settle(page);
+  const commits = await page.evaluate(() => window.__feel.commits);
+  const ms = await pressHeart(page, first);
   await page.waitForFunction((n) => window.__feel.commits > n, commits, {
     timeout: STEP_TIMEOUT_MS,
   });
   return ms;
+}
+
+// The same press on a page that saves nothing (the bare platform's page).
+export async function tapFirstHeart(page) {
+  const first = await firstHeart(page);
+  await settle(page);
+  return pressHeart(page, first);
 }
 
 // "Save" of a new record in the editor to the commit of the transaction that writes the vault;

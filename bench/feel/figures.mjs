@@ -1,5 +1,7 @@
 // The table's rows for the feel figures (bench/feel.mjs): at full speed against their targets, the
-// same with the CPU slowed down as reports, and the fast-scroll report.
+// same with the CPU slowed down as reports, and the fast-scroll report. Beside the unlock, the
+// search keystrokes and the heart, the same times against the bare platform: the bare
+// react-native-web page doing the same visible work in the same round.
 import { median, ratioFigure } from '../figure.mjs';
 
 const UNLOCK_FLOOR =
@@ -12,6 +14,22 @@ const LOGIN_FLOOR =
   'a static page of the same login form from the same server, navigation start to its first paint';
 // When a result counts as painted: a task after the rAF callback that follows the DOM change.
 const PAINTED = 'painted (a task after the rAF that follows the DOM change)';
+const BARE_PAGE =
+  'the bare react-native-web page (bench/bare: the same vault screen, no app code, warmed, same window)';
+const BARE_UNLOCK_FLOOR = `the crypto floor of the same round plus ${BARE_PAGE} from its Show button pressed to its first card ${PAINTED}`;
+const BARE_KEY_FLOOR = `the same keystroke in ${BARE_PAGE} over the same records, to its first card ${PAINTED}`;
+const BARE_HEART_FLOOR = `the heart of the first card in ${BARE_PAGE} over the same records, to its new state ${PAINTED}`;
+
+const spread = (values) =>
+  `median ${median(values).toFixed(1)} ms (${Math.min(...values).toFixed(1)}-${Math.max(...values).toFixed(1)} ms)`;
+
+// Each of the app's times against a time of the bare page from the same round.
+function sameRounds(work, floor) {
+  if (work.length !== floor.length) {
+    throw new Error(`${work.length} times of the app against ${floor.length} of the bare page`);
+  }
+  return floor;
+}
 
 function speedFigures(s, counts, speed, cpuThrottle) {
   const full = speed === 'full';
@@ -25,37 +43,68 @@ function speedFigures(s, counts, speed, cpuThrottle) {
         ratioFigure(`${prefix}: ${name}`, pair.work, pair.floor, target(value), detail, floorLabel),
       );
   };
+  // The same work against the bare platform; bare: the bare page's own times, for the detail.
+  const againstBare = (name, work, floor, bare, value, detail, floorLabel) => {
+    if (work.length > 0 && bare.length > 0)
+      rows.push(
+        ratioFigure(
+          `${prefix}: ${name}`,
+          work,
+          sameRounds(work, floor),
+          target(value),
+          `${detail}; the bare platform alone: ${spread(bare)}`,
+          floorLabel,
+        ),
+      );
+  };
+  const { bare } = s;
   for (const size of ['small', 'big']) {
-    add(
-      `unlock to the first card, ${counts[size]} records`,
-      s.unlock[size],
+    const name = `unlock to the first card, ${counts[size]} records`;
+    const detail = `${where}: "Unlock Vault" pressed to a record card ${PAINTED}`;
+    const pair = s.unlock[size];
+    add(name, pair, 1.3, detail, UNLOCK_FLOOR);
+    const shown = sameRounds(pair.floor, bare.show[size]);
+    againstBare(
+      `${name}, against crypto + the bare platform`,
+      pair.work,
+      pair.floor.map((ms, i) => ms + shown[i]),
+      bare.show[size],
       1.3,
-      `${where}: "Unlock Vault" pressed to a record card ${PAINTED}`,
-      UNLOCK_FLOOR,
+      `${detail}; crypto floor ${spread(pair.floor)}`,
+      BARE_UNLOCK_FLOOR,
     );
   }
   for (const size of ['big', 'largest']) {
-    add(
-      `first search keystroke to the list, ${counts[size]} records`,
-      s.searchFirst[size],
-      2,
-      `${where}: the first key typed into the search after unlocking to its first card ${PAINTED}`,
-      KEY_FLOOR,
-    );
-    add(
-      `third search keystroke to the list, ${counts[size]} records`,
-      s.searchLater[size],
-      2,
-      `${where}: the third key of "ros" typed into the search to its first card ${PAINTED}`,
-      KEY_FLOOR,
-    );
+    const keys = [
+      ['first', 'searchFirst', 'the first key typed into the search after unlocking'],
+      ['third', 'searchLater', 'the third key of "ros" typed into the search'],
+    ];
+    for (const [nth, key, typed] of keys) {
+      const name = `${nth} search keystroke to the list, ${counts[size]} records`;
+      const detail = `${where}: ${typed} to its first card ${PAINTED}`;
+      add(name, s[key][size], 2, detail, KEY_FLOOR);
+      againstBare(
+        `${name}, against the bare platform`,
+        s[key][size].work,
+        bare[key][size],
+        bare[key][size],
+        2,
+        detail,
+        BARE_KEY_FLOOR,
+      );
+    }
   }
-  add(
-    `favourite heart to its new state, ${counts.big} records`,
-    s.favorite.big,
+  const heart = `favourite heart to its new state, ${counts.big} records`;
+  const heartDetail = `${where}: the heart of the first card pressed to the heart in its new state ${PAINTED}`;
+  add(heart, s.favorite.big, 2, heartDetail, KEY_FLOOR);
+  againstBare(
+    `${heart}, against the bare platform`,
+    s.favorite.big.work,
+    bare.favorite.big,
+    bare.favorite.big,
     2,
-    `${where}: the heart of the first card pressed to the heart in its new state ${PAINTED}`,
-    KEY_FLOOR,
+    heartDetail,
+    BARE_HEART_FLOOR,
   );
   add(
     `"Save" to the vault written, ${counts.big} records`,
