@@ -96,7 +96,7 @@ beforeEach(() => {
   seedStoredValues(bigDevice);
 });
 
-// The floor of both unlock figures: the key derivation alone, with the app's parameters.
+// The key derivation alone, with the app's parameters.
 const kdfSalt = webcrypto.getRandomValues(new Uint8Array(KDF.saltBytes));
 async function deriveKeyAlone(): Promise<void> {
   const password = new TextEncoder().encode(BENCH_MASTER_PASSWORD);
@@ -106,6 +106,34 @@ async function deriveKeyAlone(): Promise<void> {
     material,
     CIPHER.keyBits,
   );
+}
+
+// The same unlock done with nothing but the platform's primitives, no store and no React: the
+// key derivation, then AES-GCM decryption, UTF-8 decoding and JSON.parse of the same sealed
+// vault. It is the least that any code must do, and the floor of the store's unlock.
+async function primitivesUnlock(): Promise<() => Promise<void>> {
+  const key = await subtle.importKey(
+    'raw',
+    webcrypto.getRandomValues(new Uint8Array(32)),
+    'AES-GCM',
+    false,
+    ['encrypt', 'decrypt'],
+  );
+  const iv = webcrypto.getRandomValues(new Uint8Array(CIPHER.ivBytes));
+  const aad = new TextEncoder().encode(AAD.vault);
+  const plain = new TextEncoder().encode(serializeEntries(session.vault.passwords));
+  const sealed = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad }, key, plain);
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  let held: unknown[] = [];
+  return async () => {
+    await deriveKeyAlone();
+    const opened = await subtle.decrypt({ name: 'AES-GCM', iv, additionalData: aad }, key, sealed);
+    const list: unknown = JSON.parse(decoder.decode(opened));
+    if (!Array.isArray(list) || list.length !== BIG) throw new Error('not the vault');
+    // Held until the next round, as a session holds its list until the next unlock.
+    held = list;
+    if (held.length !== BIG) throw new Error('not the vault');
+  };
 }
 
 it('unlock: open the record, decrypt and parse the vault, list in the store', async () => {
@@ -124,56 +152,28 @@ it('unlock: open the record, decrypt and parse the vault, list in the store', as
       // Ends the timing at the commit that put the list in place, not when this code resumed.
       return { measuredMs: end - start };
     },
-    floor: deriveKeyAlone,
+    floor: await primitivesUnlock(),
   });
   figures.push(
     figure(
       {
         name: 'unlock',
-        target: 1.25,
+        target: 1.1,
         detail: `${BIG} records: password to the list in the vault store`,
-        floorLabel: `PBKDF2-SHA256, ${KDF.defaultIterations} iterations`,
+        floorLabel: 'the same unlock with the primitives alone (PBKDF2, decrypt, decode, parse)',
       },
       samples,
     ),
   );
 });
 
-// The same unlock done with nothing but the platform's primitives, no store and no React: the
-// key derivation, then AES-GCM decryption, UTF-8 decoding and JSON.parse of the same sealed
-// vault. It shows how much of the unlock figure is the least that any code must do.
 it('unlock, the primitives alone', async () => {
-  const key = await subtle.importKey(
-    'raw',
-    webcrypto.getRandomValues(new Uint8Array(32)),
-    'AES-GCM',
-    false,
-    ['encrypt', 'decrypt'],
-  );
-  const iv = webcrypto.getRandomValues(new Uint8Array(CIPHER.ivBytes));
-  const aad = new TextEncoder().encode(AAD.vault);
-  const plain = new TextEncoder().encode(serializeEntries(session.vault.passwords));
-  const sealed = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad }, key, plain);
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  let held: unknown[] = [];
   const samples = await againstFloor({
     rounds: 21,
     warmups: 1,
-    work: async () => {
-      await deriveKeyAlone();
-      const opened = await subtle.decrypt(
-        { name: 'AES-GCM', iv, additionalData: aad },
-        key,
-        sealed,
-      );
-      const list: unknown = JSON.parse(decoder.decode(opened));
-      if (!Array.isArray(list) || list.length !== BIG) throw new Error('not the vault');
-      // Held until the next round, as a session holds its list until the next unlock.
-      held = list;
-    },
+    work: await primitivesUnlock(),
     floor: deriveKeyAlone,
   });
-  expect(held).toHaveLength(BIG);
   figures.push(
     figure(
       {
