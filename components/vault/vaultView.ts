@@ -49,8 +49,27 @@ export function countByCategory(
     const slot = slots.get(passwords[i].category);
     if (slot !== undefined) tally[slot] += 1;
   }
-  const counts = new Map<string, number>(categories.map((name, i) => [name, tally[i]]));
+  const counts = unchangedOrNew(categories, tally);
   countsByList.set(passwords, { categories, counts });
+  return counts;
+}
+
+// Most changes (a heart, an edit of a name) leave every count as it was: the counts made last are
+// then given again, so the category cards are not drawn again for nothing.
+let lastCounts: { categories: readonly string[]; counts: ReadonlyMap<string, number> } | null =
+  null;
+
+function unchangedOrNew(categories: readonly string[], tally: number[]) {
+  const last = lastCounts;
+  if (
+    last &&
+    last.categories === categories &&
+    tally.every((n, i) => last.counts.get(categories[i]) === n)
+  ) {
+    return last.counts;
+  }
+  const counts = new Map<string, number>(categories.map((name, i) => [name, tally[i]]));
+  lastCounts = { categories, counts };
   return counts;
 }
 
