@@ -131,11 +131,23 @@ function giveUniqueIds(entries: PasswordEntry[]): void {
 // vault when the clock has not moved past it, so ids never repeat.
 export function nextEntryId(entries: readonly PasswordEntry[], now: number): string {
   let largest = -1;
-  for (const entry of entries) {
-    if (typeof entry.id === 'string' && /^\d+$/.test(entry.id)) {
-      const value = Number(entry.id);
+  for (let i = 0; i < entries.length; i++) {
+    const id = entries[i].id;
+    if (typeof id === 'string' && isDigits(id)) {
+      const value = Number(id);
       if (value > largest) largest = value;
     }
   }
   return String(now > largest ? now : largest + 1);
+}
+
+// Whether a text is one or more ASCII digits: a loop over the vault's ids at every new record,
+// without a regular expression's cost per id.
+function isDigits(text: string): boolean {
+  if (text.length === 0) return false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 48 || code > 57) return false;
+  }
+  return true;
 }

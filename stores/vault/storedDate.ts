@@ -66,10 +66,11 @@ function writtenFormTime(text: string): number {
   );
 }
 
-// A Date that serialises as the text it was read from, for as long as it holds that time. It keeps
-// only the text: a vault holds two dates per record, and every field counts at 50,000 records.
+// A Date that serialises as the text it was read from, for as long as it holds that time: every
+// way of setting it forgets the text. It keeps only the text (no second copy of the time), since a
+// vault holds two dates per record and every field counts at 50,000 records.
 export class StoredDate extends DateValue {
-  private readonly text: string;
+  private text: string | null;
 
   constructor(time: number, text: string) {
     super(time);
@@ -77,8 +78,38 @@ export class StoredDate extends DateValue {
   }
 
   override toJSON(): string {
-    return writtenFormTime(this.text) === this.getTime() ? this.text : this.toISOString();
+    return this.text ?? this.toISOString();
   }
+}
+
+const SETTERS = [
+  'setTime',
+  'setMilliseconds',
+  'setUTCMilliseconds',
+  'setSeconds',
+  'setUTCSeconds',
+  'setMinutes',
+  'setUTCMinutes',
+  'setHours',
+  'setUTCHours',
+  'setDate',
+  'setUTCDate',
+  'setMonth',
+  'setUTCMonth',
+  'setFullYear',
+  'setUTCFullYear',
+] as const;
+
+for (const name of SETTERS) {
+  const set = DateValue.prototype[name] as (this: Date, ...values: number[]) => number;
+  Object.defineProperty(StoredDate.prototype, name, {
+    value(this: StoredDate, ...values: number[]) {
+      (this as unknown as { text: string | null }).text = null;
+      return set.apply(this, values);
+    },
+    writable: true,
+    configurable: true,
+  });
 }
 
 // A stored date-time as a Date. A text that is not a date is kept as it was rather than lost on

@@ -27,10 +27,18 @@ describe('reviveDate', () => {
     );
   });
 
-  it('writes the time a date holds now, not the text it was read from, once it is set anew', () => {
-    const revived = reviveDate('2024-01-01T00:00:00.000Z') as Date;
-    revived.setTime(Date.UTC(2025, 5, 1));
-    expect(JSON.stringify({ at: revived })).toBe('{"at":"2025-06-01T00:00:00.000Z"}');
+  it.each([
+    ['setTime', (d: Date) => d.setTime(Date.UTC(2025, 5, 1))],
+    ['setFullYear', (d: Date) => d.setFullYear(2031)],
+    ['setUTCHours', (d: Date) => d.setUTCHours(7, 30)],
+    ['setDate', (d: Date) => d.setDate(15)],
+    ['setMilliseconds', (d: Date) => d.setMilliseconds(5)],
+  ])('writes the time a date holds after %s, not the text it was read from', (_name, set) => {
+    const revived = reviveDate('2024-01-01T12:00:00.000Z') as Date;
+    const same = new Date('2024-01-01T12:00:00.000Z');
+    set(revived);
+    set(same);
+    expect(JSON.stringify({ at: revived })).toBe(JSON.stringify({ at: same }));
   });
 
   it.each([
