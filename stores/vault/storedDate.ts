@@ -68,19 +68,23 @@ function writtenFormTime(text: string): number {
 
 // A Date that serialises as the text it was read from, for as long as it holds that time: every
 // way of setting it forgets the text. It keeps only the text (no second copy of the time), since a
-// vault holds two dates per record and every field counts at 50,000 records.
-export class StoredDate extends DateValue {
-  private text: string | null;
-
-  constructor(time: number, text: string) {
-    super(time);
-    this.text = text;
-  }
-
-  override toJSON(): string {
-    return this.text ?? this.toISOString();
-  }
+// vault holds two dates per record and every field counts at 50,000 records. It is made with
+// Reflect.construct rather than as a subclass: where classes are compiled down (the phones'
+// engine), a subclass of Date is built through helpers many times slower, twice per record.
+interface StoredDateFields {
+  text: string | null;
 }
+
+function StoredDateType(): void {}
+StoredDateType.prototype = Object.create(DateValue.prototype, {
+  toJSON: {
+    value(this: Date & StoredDateFields) {
+      return this.text ?? this.toISOString();
+    },
+    writable: true,
+    configurable: true,
+  },
+});
 
 const SETTERS = [
   'setTime',
@@ -102,9 +106,9 @@ const SETTERS = [
 
 for (const name of SETTERS) {
   const set = DateValue.prototype[name] as (this: Date, ...values: number[]) => number;
-  Object.defineProperty(StoredDate.prototype, name, {
-    value(this: StoredDate, ...values: number[]) {
-      (this as unknown as { text: string | null }).text = null;
+  Object.defineProperty(StoredDateType.prototype, name, {
+    value(this: Date & StoredDateFields, ...values: number[]) {
+      this.text = null;
       return set.apply(this, values);
     },
     writable: true,
@@ -112,12 +116,20 @@ for (const name of SETTERS) {
   });
 }
 
+const construct = Reflect.construct;
+
+export function storedDate(time: number, text: string): Date {
+  const date = construct(DateValue, [time], StoredDateType) as Date & StoredDateFields;
+  date.text = text;
+  return date;
+}
+
 // A stored date-time as a Date. A text that is not a date is kept as it was rather than lost on
 // the next save, and values that are not texts are left alone.
 export function reviveDate(value: unknown): unknown {
   if (typeof value !== 'string') return value;
   const time = writtenFormTime(value);
-  if (!isNaN(time)) return new StoredDate(time, value);
+  if (!isNaN(time)) return storedDate(time, value);
   const date = new DateValue(value);
   return isNaN(date.getTime()) ? value : date;
 }
