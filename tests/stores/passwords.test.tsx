@@ -1,3 +1,4 @@
+import { holdNextRequest } from '@/tests/helpers/holdRequest';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 
 import { currentAlert } from '@/platform/alert';
@@ -102,12 +103,16 @@ describe('loading', () => {
     await seedDevice(await sealList([record({ id: '1000', title: 'Stored' })]));
     render(<Stores />);
     await waitFor(() => expect(stores.auth.biometricsEnabled).toBe(true));
+    // The vault's read is held, so the load has been issued and not yet answered.
+    const held = holdNextRequest('getItem', STORAGE_KEYS.passwords);
     await act(async () => {
       await stores.auth.authenticateWithBiometrics();
     });
-    // The load has been issued and not yet answered.
+    await held.untilIssued();
     expect(stores.vault.passwords).toEqual([]);
-    await run(() => stores.vault.addPassword(entry('Added')));
+    const added = stores.vault.addPassword(entry('Added'));
+    held.release();
+    await run(() => added);
 
     expect(titles()).toEqual(['Stored', 'Added']);
     expect((await storedList()) as unknown[]).toHaveLength(2);
