@@ -7,6 +7,13 @@
 //   IndexedDB put of the same values in one transaction;
 // - heap: the JavaScript heap after unlocking, less the heap at the login screen, against the
 //   heap taken by the parsed list alone in a blank page of the same origin (both after a full GC).
+//   The login screen's heap is taken once every script of the export has loaded (the other
+//   screens' chunks follow the first screen by a few seconds), and the unlocked one once the
+//   work the app does when idle after an unlock (the search texts) is done, so the difference is
+//   what the vault itself takes.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { launchChromium } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { floorsInPage } from './pageFloors.mjs';
@@ -49,7 +56,21 @@ async function heapUsed(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function oneRound(browser, baseURL, device, { heap }) {
+const IDLE_WORK_MS = 2000;
+
+// Waits until the page has loaded this many of the export's scripts.
+const scriptsLoaded = (page, count) =>
+  page.waitForFunction(
+    (n) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.startsWith('/_expo/static/js/'))
+        .filter((e) => e.responseEnd > 0).length >= n,
+    count,
+    { timeout: STEP_TIMEOUT_MS },
+  );
+
+async function oneRound(browser, baseURL, device, { heap, scripts }) {
   const { context, page } = await seededContext(browser, baseURL, device, {
     timeoutMs: STEP_TIMEOUT_MS,
   });
@@ -71,12 +92,14 @@ async function oneRound(browser, baseURL, device, { heap }) {
     await page.goto(`${baseURL}/`);
     const password = page.getByPlaceholder('Enter your master password');
     await password.waitFor();
+    if (heap) await scriptsLoaded(page, scripts);
     const atLogin = heap ? await heapUsed(cdp) : null;
     await password.fill(device.password);
     await page.getByRole('button', { name: 'Unlock Vault', exact: true }).click();
     await page.waitForFunction(() => window.__storageMarks.card !== undefined, null, {
       timeout: STEP_TIMEOUT_MS,
     });
+    if (heap) await page.waitForTimeout(IDLE_WORK_MS);
     const unlockedBytes = heap ? (await heapUsed(cdp)) - atLogin : null;
 
     await page.getByRole('button', { name: 'Add password', exact: true }).click();
@@ -112,11 +135,17 @@ export async function measureWebStorage({ distDir, devices, rounds = 5, warmups 
   const baseURL = `http://127.0.0.1:${server.address().port}`;
   const browser = await launchChromium();
   const samples = {};
+  const scripts = readdirSync(join(distDir, '_expo', 'static', 'js', 'web')).filter((file) =>
+    file.endsWith('.js'),
+  ).length;
   try {
     for (const [count, device] of Object.entries(devices)) {
       const s = { unlock: [], unlockFloor: [], save: [], saveFloor: [], heap: [] };
       for (let round = 0; round < warmups + rounds; round++) {
-        const result = await oneRound(browser, baseURL, device, { heap: round === warmups });
+        const result = await oneRound(browser, baseURL, device, {
+          heap: round === warmups,
+          scripts,
+        });
         if (round < warmups) continue;
         s.unlock.push(result.unlock);
         s.unlockFloor.push(result.floors.unlock);
