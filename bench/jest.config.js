@@ -1,8 +1,8 @@
 // The benchmark runs through jest for the same TypeScript, module paths and platform fakes as the
-// tests, but only picks up bench files, which the normal test run ignores. Two projects:
-//  - logic: the stores' own work in jest's plain Node environment, so that what is timed runs on
-//    Node's own TextEncoder, TextDecoder and Base64 rather than the React Native test doubles;
-//  - screen: the vault screen rendered with the Testing Library, as the screen tests do.
+// tests, but only picks up bench files, which the normal test run ignores: the stores' own work in
+// jest's plain Node environment, so that what is timed runs on Node's own TextEncoder, TextDecoder
+// and Base64 rather than the React Native test doubles. (How the screens draw is measured in
+// Chromium, against floors of the same page.)
 // The test timeout is a top-level option only, not one of a project's.
 const { testTimeout, ...base } = require('../jest.config.js');
 const expoPreset = require('jest-expo/jest-preset');
@@ -23,13 +23,6 @@ module.exports = {
       setupFiles: base.setupFiles,
       setupFilesAfterEnv: base.setupFilesAfterEnv,
       testMatch: ['<rootDir>/bench/**/*.logic.bench.ts?(x)'],
-    },
-    {
-      ...base,
-      displayName: 'screen',
-      rootDir,
-      testMatch: ['<rootDir>/bench/**/*.screen.bench.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/'],
     },
   ],
 };

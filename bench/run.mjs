@@ -2,11 +2,11 @@
 // floor, printed as a table and written to bench/results.json.
 //
 //   npm run bench                     everything (about seven minutes)
-//   npm run bench -- stores screen    only some parts: bundle, stores, screen, transfer, web, feel
+//   npm run bench -- stores transfer  only some parts: bundle, stores, transfer, web, feel
 //   npm run bench -- feel             what a person feels in the web app (about five minutes)
 //
-// Order: the web export first (its build would disturb any timing), then the stores' figures and
-// the screen's in jest (bench/jest.config.js), then the web app in Chromium: its storage, then
+// Order: the web export first (its build would disturb any timing), then the stores' figures in
+// jest (bench/jest.config.js), then the web app in Chromium: its storage, then
 // what a person feels. Each ratio is the median over the rounds of one measurement divided by the
 // floor measured beside it in the same round; the medians of both are printed beside it.
 import { spawnSync } from 'node:child_process';
@@ -22,7 +22,7 @@ import { ratioFigure } from './figure.mjs';
 import { measureWebStorage } from './webStorage.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PARTS = ['bundle', 'stores', 'screen', 'transfer', 'web', 'feel'];
+const PARTS = ['bundle', 'stores', 'transfer', 'web', 'feel'];
 const BIG = 10_000;
 const SMALL = 10;
 const LARGEST = 50_000;
@@ -75,12 +75,10 @@ async function main() {
 
     const jestFiles = [];
     if (parts.has('stores')) jestFiles.push('bench/stores.logic.bench.tsx');
-    if (parts.has('screen')) jestFiles.push('bench/vaultScreen.screen.bench.tsx');
     if (parts.has('transfer')) jestFiles.push('bench/transfer.logic.bench.tsx');
     if (inBrowser) jestFiles.push('bench/devices.logic.bench.ts');
     if (jestFiles.length > 0) runJest(outDir, ['--runTestsByPath', ...jestFiles]);
     if (parts.has('stores')) figures.push(...readJson(join(outDir, 'stores.json')));
-    if (parts.has('screen')) figures.push(...readJson(join(outDir, 'screen.json')));
     if (parts.has('transfer')) figures.push(...readJson(join(outDir, 'transfer.json')));
 
     const device = (count) => readJson(join(outDir, `device-${count}.json`));
