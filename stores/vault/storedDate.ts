@@ -118,7 +118,19 @@ for (const name of SETTERS) {
 
 const construct = Reflect.construct;
 
+// Checked once: an engine that cannot make a Date with another prototype gets plain Dates, which
+// serialise as well, only slower.
+const canKeepText = (() => {
+  try {
+    const probe = construct(DateValue, [0], StoredDateType) as Date;
+    return probe instanceof DateValue && probe.getTime() === 0 && probe.getUTCFullYear() === 1970;
+  } catch {
+    return false;
+  }
+})();
+
 export function storedDate(time: number, text: string): Date {
+  if (!canKeepText) return new DateValue(time);
   const date = construct(DateValue, [time], StoredDateType) as Date & StoredDateFields;
   date.text = text;
   return date;
