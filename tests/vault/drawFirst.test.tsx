@@ -1,6 +1,6 @@
 // A quick action on the list is drawn before its save takes the main thread: its write waits for
-// the next frame. A form's save, which the user waits on, is written at once.
-import { act, render } from '@testing-library/react-native';
+// the next frame. A form's save, which the user waits on, is written at once, asking for no frame.
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
@@ -8,6 +8,8 @@ import { STORAGE_KEYS } from '@/stores/storageKeys';
 import { record, sealList, seedDevice, storedList, stores, Stores, unlock } from './device';
 
 const writes = () => kvFake.writes.filter((w) => w.key === STORAGE_KEYS.passwords).length;
+const storedFavorite = async () =>
+  ((await storedList()) as { isFavorite: boolean }[])[0].isFavorite;
 
 let frames: (() => void)[] = [];
 beforeEach(() => {
@@ -19,27 +21,41 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-it.each([
-  ['a quick action waits for the frame showing it', { drawFirst: true }, 0],
-  ['a form writes at once', undefined, 1],
-])('%s', async (_case, options, writesBeforeTheFrame) => {
+async function openVault() {
   await seedDevice(await sealList([record({ id: '1000', title: 'Mail' })]));
   render(<Stores />);
   await unlock(1);
-  const before = writes();
+}
 
+it('a quick action shows its change, then writes once the frame is drawn', async () => {
+  await openVault();
+  const before = writes();
   let saved: Promise<void> = Promise.resolve();
   await act(async () => {
-    saved = stores.vault.updatePassword('1000', { isFavorite: true }, options);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    saved = stores.vault.updatePassword('1000', { isFavorite: true }, { drawFirst: true });
+    // Only promise steps, no timer: the save gets as far as asking for the next frame.
+    for (let i = 0; i < 20 && frames.length === 0; i++) await Promise.resolve();
   });
-  // The change shows at once either way.
   expect(stores.vault.passwords[0].isFavorite).toBe(true);
-  expect(writes() - before).toBe(writesBeforeTheFrame);
+  expect(frames).toHaveLength(1);
+  expect(writes()).toBe(before);
 
   await act(async () => {
     frames.forEach((draw) => draw());
     await saved;
   });
-  expect(((await storedList()) as { isFavorite: boolean }[])[0].isFavorite).toBe(true);
+  expect(await storedFavorite()).toBe(true);
+});
+
+it('a form writes at once, asking for no frame', async () => {
+  await openVault();
+  const before = writes();
+  let saved: Promise<void> = Promise.resolve();
+  await act(async () => {
+    saved = stores.vault.updatePassword('1000', { isFavorite: true });
+  });
+  await waitFor(() => expect(writes() - before).toBe(1));
+  expect(frames).toHaveLength(0);
+  await act(() => saved);
+  expect(await storedFavorite()).toBe(true);
 });
