@@ -7,14 +7,18 @@ export function startTimer(ms: number, callback: () => void): CancelTimer {
 }
 
 // Runs work the app can do ahead of need once the screen has been drawn and nothing else waits:
-// in an idle period where the platform has them, else on a timer.
-export function whenIdle(callback: () => void): CancelTimer {
+// in an idle period where the platform has them (at the latest after `timeoutMs`), else on a
+// timer of `fallbackMs`.
+export function whenIdle(
+  callback: () => void,
+  { timeoutMs = 1000, fallbackMs = 50 }: { timeoutMs?: number; fallbackMs?: number } = {},
+): CancelTimer {
   const idle = globalThis.requestIdleCallback;
   if (typeof idle === 'function') {
-    const handle = idle(() => callback(), { timeout: 1000 });
+    const handle = idle(() => callback(), { timeout: timeoutMs });
     return () => globalThis.cancelIdleCallback?.(handle);
   }
-  return startTimer(50, callback);
+  return startTimer(fallbackMs, callback);
 }
 
 // Settles once the screen has drawn the frame after this call, so work that follows a tap (a

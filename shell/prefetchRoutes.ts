@@ -3,6 +3,8 @@
 // unlock is done and every other screen opens without waiting on the network. A chunk that
 // fails to arrive is fetched again when its screen opens.
 
+import { whenIdle } from '@/platform/timers';
+
 // Every route file outside the main bundle, in the order they are fetched.
 export const PREFETCHED_ROUTES: Record<string, () => Promise<unknown>> = {
   '(tabs)/index': () => import('@/app/(tabs)/index'),
@@ -17,20 +19,15 @@ export const PREFETCHED_ROUTES: Record<string, () => Promise<unknown>> = {
   'import-passwords': () => import('@/app/import-passwords'),
 };
 
-function whenIdle(job: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(job, { timeout: 2000 });
-  } else {
-    setTimeout(job, 200);
-  }
-}
+// Chunks wait longer for an idle moment than the app's own work ahead of need does.
+const CHUNK_IDLE = { timeoutMs: 2000, fallbackMs: 200 };
 
 // Loading a chunk runs its modules too (the generator's holds the whole word list), which takes
 // the main thread for a while: the others wait until an unlock that follows the first screen has
 // had time to draw the vault, and then load one per idle moment.
 const REST_AFTER_MS = 5000;
 
-const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve));
+const nextIdle = () => new Promise<void>((resolve) => void whenIdle(resolve, CHUNK_IDLE));
 const later = () => new Promise<void>((resolve) => setTimeout(resolve, REST_AFTER_MS));
 
 // The first alone (the vault tab: the screen the unlock opens), then the others one by one.
@@ -53,7 +50,7 @@ export async function fetchRouteChunks(
 // event, and idle time comes only after it.
 export function prefetchRoutes(): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
-  const start = () => whenIdle(() => void fetchRouteChunks());
+  const start = () => void whenIdle(() => void fetchRouteChunks(), CHUNK_IDLE);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }

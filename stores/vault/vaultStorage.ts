@@ -59,19 +59,13 @@ function unseal(stored: string): SealedVault {
 }
 
 // A vault text read and taken apart ahead of time, while the key derivation of an unlock runs.
-let prepared: { stored: string; sealed: SealedVault | Error } | null = null;
+let prepared: { stored: string; sealed: SealedVault } | null = null;
 
 export async function prepareVault(): Promise<void> {
+  prepared = null;
   try {
     const stored = await readVaultText(plainStore);
-    if (!stored) return;
-    let sealed: SealedVault | Error;
-    try {
-      sealed = unseal(stored);
-    } catch (error) {
-      sealed = error instanceof Error ? error : new Error(String(error));
-    }
-    prepared = { stored, sealed };
+    if (stored) prepared = { stored, sealed: unseal(stored) };
   } catch {
     // The load reads the value again and reports any failure itself.
   }
@@ -92,7 +86,7 @@ async function openedAhead(
 ): Promise<{ plain: Promise<string>; stored: string } | null> {
   const ahead = prepared;
   prepared = null;
-  if (!ahead || ahead.sealed instanceof Error || !ahead.stored.startsWith(IV_START)) return null;
+  if (!ahead || !ahead.stored.startsWith(IV_START)) return null;
   const plain = openSealedVault(key, ahead.sealed);
   // Read only once the check holds; a decryption that is not needed must not report a failure.
   plain.catch(() => undefined);
