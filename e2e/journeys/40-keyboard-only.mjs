@@ -4,7 +4,14 @@
 // screen moves the focus to its heading as it opens; every stop of the Tab key is drawn, on the
 // screen in view and shows its focus; dialogs take the focus, keep it and give it back; and the
 // accessibility tree of each screen has no control without a name.
-import { assert, byText, readClipboard, waitForDialog, waitForText } from '../helpers.mjs';
+import {
+  assert,
+  byText,
+  nextFrames,
+  readClipboard,
+  waitForDialog,
+  waitForText,
+} from '../helpers.mjs';
 import {
   assertAllControlsNamed,
   expectFocus,
@@ -39,8 +46,24 @@ async function screenOpened(page, heading, where) {
   await assertAllControlsNamed(page, where);
 }
 
+// A dialog fades in; the modal starts keeping focus inside only once it is in full view. Keys are
+// pressed after that, as a person sees the dialog before answering it.
+async function dialogInView(dialog) {
+  await dialog.page().waitForFunction(
+    (el) => {
+      for (let node = el; node instanceof Element; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 1) return false;
+      }
+      return true;
+    },
+    await dialog.elementHandle(),
+  );
+  await nextFrames(dialog.page());
+}
+
 async function dialogOpened(page, { title, message, focus }) {
   const dialog = await waitForDialog(page);
+  await dialogInView(dialog);
   const lines = (await dialog.innerText()).split('\n').map((line) => line.trim());
   assert.ok(lines.includes(title) && lines.includes(message), `dialog: ${lines.join(' | ')}`);
   assert.equal(await dialog.getAttribute('aria-modal'), 'true');
