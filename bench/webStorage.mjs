@@ -1,7 +1,9 @@
 // The vault's own storage in Chromium, through the real IndexedDB, at 10,000 and 50,000 records:
-// - unlock: pressing "Unlock Vault" to the first record card, against the bare work of the same
-//   page on the same stored values: PBKDF2, opening the vault key, Base64 decoding and decrypting
-//   the sealed vault, and parsing its JSON;
+// - unlock: pressing "Unlock Vault" to the vault's list read, decrypted and parsed (the app's
+//   "vault-opened" mark), against the bare work of the same page on the same stored values:
+//   PBKDF2, opening the vault key, Base64 decoding and decrypting the sealed vault, and parsing its
+//   JSON; the time to the first record card painted is reported beside it (drawing the screens is
+//   measured against the bare platform by bench/feel.mjs);
 // - save: pressing "Save" on a new record to the commit of the IndexedDB transaction that stores
 //   the vault, against JSON.stringify of the same list, encrypting it, Base64 encoding it and an
 //   IndexedDB put of the same values in one transaction;
@@ -112,6 +114,13 @@ async function oneRound(browser, baseURL, device, { heap, scripts }) {
       timeout: STEP_TIMEOUT_MS,
     });
     const marks = await page.evaluate(() => window.__storageMarks);
+    const opened = await page.evaluate(
+      (press) =>
+        performance.getEntriesByName('vault-opened').find((mark) => mark.startTime >= press)
+          ?.startTime,
+      marks.unlockPress,
+    );
+    if (opened === undefined) throw new Error('the app marked no opened vault after the unlock');
     const floors = await page.evaluate(floorsInPage, {
       record: device.values.masterPasswordHash,
       vault: device.values.passwords,
@@ -119,7 +128,8 @@ async function oneRound(browser, baseURL, device, { heap, scripts }) {
     });
     if (errors.length > 0) throw new Error(`error in the page: ${errors[0]}`);
     return {
-      unlock: marks.card - marks.unlockPress,
+      unlock: opened - marks.unlockPress,
+      firstCard: marks.card - marks.unlockPress,
       save: marks.commits[commitsBefore] - marks.savePress,
       floors,
       heap: heap ? { unlockedBytes, listBytes } : null,
@@ -140,7 +150,7 @@ export async function measureWebStorage({ distDir, devices, rounds = 5, warmups 
   ).length;
   try {
     for (const [count, device] of Object.entries(devices)) {
-      const s = { unlock: [], unlockFloor: [], save: [], saveFloor: [], heap: [] };
+      const s = { unlock: [], firstCard: [], unlockFloor: [], save: [], saveFloor: [], heap: [] };
       for (let round = 0; round < warmups + rounds; round++) {
         const result = await oneRound(browser, baseURL, device, {
           heap: round === warmups,
@@ -148,6 +158,7 @@ export async function measureWebStorage({ distDir, devices, rounds = 5, warmups 
         });
         if (round < warmups) continue;
         s.unlock.push(result.unlock);
+        s.firstCard.push(result.firstCard);
         s.unlockFloor.push(result.floors.unlock);
         s.save.push(result.save);
         s.saveFloor.push(result.floors.save);

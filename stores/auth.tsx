@@ -5,7 +5,9 @@
 //
 // One unlock, set-up or biometric unlock runs at a time: a second call waits for the first, then
 // does its own work against what is stored by then. Sessions are told apart by a counter, and
-// logout or a change of master password in another tab of the app locks this one too.
+// logout or a change of master password in another tab of the app locks this one too. An unlock
+// starts reading the vault the moment it has the key, and shows the screens behind the login once
+// that read has ended (or after a short wait), so a vault that opens quickly is drawn whole.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { hasBiometricHardware, isBiometricEnrolled } from '@/platform/biometrics';
@@ -60,6 +62,9 @@ const [AuthContext, useAuth] = createStoreContext<AuthStore>(
 );
 export { useAuth };
 
+// The longest an unlock waits for its vault's load before the screens behind the login show.
+const VAULT_WAIT_MS = 400;
+
 interface SetupState {
   isReady: boolean;
   hasSetupMasterPassword: boolean;
@@ -84,13 +89,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const sessionRef = useRef<Session>({ id: 0, key: null });
   const unlockQueue = useRef(createSerialQueue()).current;
 
-  const startSession = useCallback((key: VaultKey | null) => {
+  // A lock shows at once. An unlock shows the screens behind the login once its vault's load has
+  // ended, so that a vault that opens quickly draws whole in one go, or after VAULT_WAIT_MS, so
+  // that a larger one shows its loading state meanwhile. A lock during the wait cancels it.
+  // `beforeShow` sets what must change in the same drawing as the session.
+  const startSession = useCallback(async (key: VaultKey | null, beforeShow?: () => void) => {
     if (key === null && sessionRef.current.key === null) return;
     const next = { id: sessionRef.current.id + 1, key };
     sessionRef.current = next;
-    if (key) startVaultLoad(key);
-    else dropVaultLoad();
-    setSession(next);
+    if (key) {
+      await startVaultLoad(key, VAULT_WAIT_MS);
+    } else {
+      dropVaultLoad();
+    }
+    beforeShow?.();
+    if (sessionRef.current === next) setSession(next);
   }, []);
 
   const checkSetup = useCallback(async () => {
@@ -148,8 +161,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       unlockQueue(async () => {
         try {
           const key = await createMasterRecord(password);
-          setSetup({ isReady: true, hasSetupMasterPassword: true, setupCheckFailed: false });
-          startSession(key);
+          await startSession(key, () =>
+            setSetup({ isReady: true, hasSetupMasterPassword: true, setupCheckFailed: false }),
+          );
           // The browser may then keep the vault under storage pressure; settings tell a refusal.
           requestPersistence().catch(() => undefined);
           return true;
@@ -178,7 +192,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
             return false;
           }
           // A second unlock that waited for the first finds the vault open: the session stays.
-          if (sessionRef.current.key === null) startSession(key);
+          if (sessionRef.current.key === null) await startSession(key);
           else forgetPreparedVault();
           return true;
         } catch (error) {
@@ -217,7 +231,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
         try {
           const key = await importVaultKeyText(stored);
-          if (sessionRef.current.key === null) startSession(key);
+          if (sessionRef.current.key === null) await startSession(key);
           return true;
         } catch (error) {
           logError('Error with biometric authentication:', error);

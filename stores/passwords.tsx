@@ -4,8 +4,17 @@
 // save queued at logout still lands, and once a session's saves settle nothing here holds its list
 // or its key. A quick action's save starts once the frame showing its change has been drawn (at
 // most 50 ms later on a hidden page); an app that dies in that wait loses the change just as one
-// that dies during the save itself: the stored vault is the previous one, whole.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// that dies during the save itself: the stored vault is the previous one, whole. A form's change
+// is drawn as a transition, so its save's work runs first and the drawing fits in between.
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { createSerialQueue } from '@/platform/serialQueue';
 import { afterNextFrame, whenIdle } from '@/platform/timers';
@@ -22,6 +31,7 @@ import {
   type PasswordEntry,
 } from './vault/passwordEntry';
 import { appendImported, type ImportedRecord } from './transfer/importedRecord';
+import { endedVaultLoad } from './vault/earlyVaultLoad';
 import { openVaultSession, type Apply, type VaultSession } from './vault/vaultSession';
 
 export { VaultNotOpenedError } from './vault/vaultSession';
@@ -76,21 +86,43 @@ export class RecordGoneError extends Error {
   }
 }
 
+// Runs `scope` at once with the state it sets drawn as a transition; what it throws is thrown here
+// (React's own startTransition would only report it).
+function inTransition<T>(scope: () => T): T {
+  let value: T | undefined;
+  let failure: { error: unknown } | undefined;
+  startTransition(() => {
+    try {
+      value = scope();
+    } catch (error) {
+      failure = { error };
+    }
+  });
+  if (failure) throw failure.error;
+  return value as T;
+}
+
 export function PasswordProvider({ children }: { children: ReactNode }) {
   const { vaultKey, sessionId } = useAuth();
   const [passwords, setPasswords] = useState<PasswordEntry[]>([]);
   const [vaultLoadFailed, setVaultLoadFailed] = useState(false);
   const [vaultLoading, setVaultLoading] = useState(false);
+  const [shownSession, setShownSession] = useState(sessionId);
   const sessionRef = useRef<VaultSession | null>(null);
   const saveQueue = useRef(createSerialQueue()).current;
 
+  // The previous session's records go in the very drawing that shows the new session; a load that
+  // has already ended (an unlock waits a moment for it) shows in that drawing too.
+  if (shownSession !== sessionId) {
+    const ended = vaultKey ? endedVaultLoad(vaultKey) : null;
+    setShownSession(sessionId);
+    setPasswords(ended && !ended.failed ? ended.entries : []);
+    setVaultLoadFailed(ended?.failed ?? false);
+    setVaultLoading(vaultKey !== null && ended === null);
+  }
+
   // Each unlock loads the vault; logout drops the list together with the key.
   useEffect(() => {
-    // The previous session's records go the moment the session changes.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setPasswords([]);
-    setVaultLoadFailed(false);
-    setVaultLoading(vaultKey !== null);
     if (!vaultKey) {
       sessionRef.current = null;
       return;
@@ -119,9 +151,16 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
       if (!session) throw new VaultLockedError();
       await session.loaded;
       if (sessionRef.current !== session) throw new VaultLockedError();
-      const saved = session.change(apply);
-      if (options?.drawFirst) saveQueue(() => afterNextFrame().then(() => session.save()));
-      else saveQueue(() => session.save());
+      if (options?.drawFirst) {
+        const saved = session.change(apply);
+        saveQueue(() => afterNextFrame().then(() => session.save()));
+        await saved;
+        return;
+      }
+      // A form waits for its save: the save's work comes first, and the screens behind the form
+      // draw the change in between its steps (a transition yields to them) rather than before it.
+      const saved = inTransition(() => session.change(apply));
+      saveQueue(() => session.save());
       await saved;
     },
     [saveQueue],

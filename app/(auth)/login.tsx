@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Fingerprint } from '@/components/icons';
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PasswordField } from '@/components/PasswordField';
@@ -30,12 +30,15 @@ export default function LoginScreen() {
       return;
     }
     busyRef.current = true;
-    setBusy(true);
+    // The check starts first; the busy state is drawn as a transition, right after it has begun
+    // (a plain update would be drawn before the check's first step).
+    const checking = authenticate(password);
+    startTransition(() => setBusy(true));
     // A failure other than a wrong password (a damaged record, storage, a running wait) says what
     // it is, in its own words.
     let outcome: boolean | Error;
     try {
-      outcome = await authenticate(password);
+      outcome = await checking;
     } catch (error) {
       outcome = error instanceof Error ? error : false;
     }

@@ -11,6 +11,7 @@
 // vault or the new one is what the next launch opens.
 import { getItem, withStorageLock } from '@/platform/keyValueStore';
 import { logError } from '@/platform/log';
+import { markTiming } from '@/platform/timingMarks';
 
 import { parseEntries, serializeEntries, type PasswordEntry } from './passwordEntry';
 import {
@@ -112,7 +113,9 @@ export async function readVault(
 // empty, failed load.
 export async function loadVault(key: VaultKey): Promise<VaultLoad> {
   try {
-    return { ...(await readVault(key)), failed: false };
+    const read = await readVault(key);
+    markTiming('vault-opened');
+    return { ...read, failed: false };
   } catch (error) {
     logError('Error loading passwords:', error instanceof Error ? error.name : 'unknown');
     return { entries: [], failed: true };

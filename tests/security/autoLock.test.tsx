@@ -205,7 +205,7 @@ describe('in the foreground', () => {
     await comeBack();
     expect(jest.getTimerCount()).toBe(0);
     await act(async () => {
-      await stores.auth.authenticateWithBiometrics();
+      await finish(stores.auth.authenticateWithBiometrics());
     });
     await settle();
     await wait(MINUTE - 100);

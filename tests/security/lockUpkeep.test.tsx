@@ -32,7 +32,7 @@ async function logout() {
 
 async function unlockAgain() {
   await act(async () => {
-    await stores.auth.authenticateWithBiometrics();
+    await finish(stores.auth.authenticateWithBiometrics());
   });
   await settle();
 }
