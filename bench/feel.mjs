@@ -8,7 +8,8 @@
 // - the heart of a card at 10,000 records, to the heart drawn in its new state; floor: the same;
 // - "Save" of a new record at 10,000 records, to the commit of the vault's transaction; floor:
 //   JSON.stringify, sealing and writing the same list;
-// - the navigation to the login screen, full speed only; floor: a static page of the same form;
+// - the navigation to the login screen, full speed only; floor: a static page of the same form,
+//   and beside it the bare platform's login screen (bench/bare/login.jsx), opened the same way;
 // - fast scrolling of 10,000 records, full speed only: dropped frames and frames with blank rows.
 // Beside these, in every round and at both speeds, the bare platform does the same visible work
 // on the same records: the vault screen on react-native-web alone (bench/bare), shown, searched
@@ -22,7 +23,7 @@ import { join } from 'node:path';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { buildBarePage } from './bare/build.mjs';
+import { BARE_LOGIN_PATH, buildBarePage } from './bare/build.mjs';
 import { bareListJson, bareSession } from './feel/bareSession.mjs';
 import { putLoginFloorPage } from './feel/loginPage.mjs';
 import { searchSteps } from './feel/search.mjs';
@@ -82,7 +83,7 @@ function emptySamples() {
       favorite: { big: [] },
     },
   });
-  return { full: speed(), slowed: speed(), login: pair(), scroll: [] };
+  return { full: speed(), slowed: speed(), login: pair(), bareLogin: [], scroll: [] };
 }
 
 function record(samples, speed, size, result) {
@@ -98,7 +99,10 @@ function record(samples, speed, size, result) {
   }
   if (result.favorite !== undefined) add(s.favorite[size], result.favorite, result.keyFloor);
   if (result.save !== undefined) add(s.save[size], result.save, result.floors.save);
-  if (result.login) add(samples.login, result.login.work, result.login.floor);
+  if (result.login) {
+    add(samples.login, result.login.work, result.login.floor);
+    samples.bareLogin.push(result.login.bare);
+  }
   if (result.scroll) samples.scroll.push(result.scroll);
 }
 
@@ -145,6 +149,7 @@ export async function measureFeel({
     await buildBarePage(bareDir);
     bareServer = await startStaticServer({ root: bareDir, port: 0 });
     const bareURL = `http://127.0.0.1:${bareServer.address().port}`;
+    const bareLoginURL = `${bareURL}${BARE_LOGIN_PATH}`;
     browser = await launchChromium();
     for (let round = 0; round < warmups + rounds; round++) {
       for (const speed of SPEEDS) {
@@ -153,7 +158,8 @@ export async function measureFeel({
         for (const size of ['small', 'big', 'largest']) {
           if (size === 'largest' && round >= warmups + largestRounds) continue;
           // The app and the bare page take turns to go first.
-          const app = () => feelSession(browser, baseURL, devices[size], plan[size]);
+          const app = () =>
+            feelSession(browser, baseURL, devices[size], { ...plan[size], bareLoginURL });
           const bare = () => bareSession(browser, bareURL, bareLists[size], barePlan[size]);
           let result;
           let bareResult;

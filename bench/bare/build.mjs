@@ -7,13 +7,15 @@
 // Its times are what the platform itself needs for that work, the floor under the app's.
 //
 // buildBarePage(outDir) bundles it with esbuild, offline from node_modules, and writes index.html
-// and bare.js to outDir. `node bench/bare/build.mjs [outDir]` does the same from the shell. What
+// and bare.js to outDir, with the bare login page (login.html, login.js) beside them. `node bench/bare/build.mjs [outDir]` does the same from the shell. What
 // the page offers the bench (window.__bare, the Show button) is described in page.jsx.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
+
+import { precompress } from '../../scripts/precompress.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const REPO = resolve(HERE, '..', '..');
@@ -41,14 +43,39 @@ const INDEX_HTML = `<!doctype html>
 </html>
 `;
 
+// The bare login page (login.jsx): a document like the app's, whose one script draws the login
+// screen; served compressed, as the app's export is.
+const LOGIN_HTML = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+    <title>Login (react-native-web only)</title>
+    <link rel="icon" href="data:," />
+    <style>
+      html, body { height: 100%; }
+      body { overflow: hidden; }
+      #root { display: flex; height: 100%; flex: 1; }
+      html { background-color: #ffffff; }
+    </style>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script src="./login.js" defer></script>
+  </body>
+</html>
+`;
+
+export const BARE_LOGIN_PATH = '/login.html';
+
 export async function buildBarePage(outDir) {
   const out = resolve(outDir);
   await mkdir(out, { recursive: true });
   await build({
     // Aliases are resolved from the working folder: the repository's, whatever the caller's is.
     absWorkingDir: REPO,
-    entryPoints: [join(HERE, 'page.jsx')],
-    outfile: join(out, 'bare.js'),
+    entryPoints: { bare: join(HERE, 'page.jsx'), login: join(HERE, 'login.jsx') },
+    outdir: out,
     bundle: true,
     format: 'iife',
     platform: 'browser',
@@ -68,6 +95,8 @@ export async function buildBarePage(outDir) {
     },
   });
   await writeFile(join(out, 'index.html'), INDEX_HTML);
+  await writeFile(join(out, BARE_LOGIN_PATH.slice(1)), LOGIN_HTML);
+  await precompress(out);
   return out;
 }
 

@@ -156,6 +156,14 @@ export function feelFigures(samples) {
         `Chromium, ${counts.big} records stored: navigation start to the master password field ${PAINTED}`,
         LOGIN_FLOOR,
       ),
+      ratioFigure(
+        'feel: navigation to the login screen, against the bare platform',
+        samples.login.work,
+        samples.bareLogin,
+        4,
+        `Chromium, ${counts.big} records stored: navigation start to the master password field ${PAINTED}`,
+        'the same login screen on react-native-web alone (bench/bare/login.jsx), served compressed by the same server, navigation start to its field painted',
+      ),
     );
   }
   rows.push(...speedFigures(samples.slowed, counts, 'slowed', cpuThrottle));

@@ -20,24 +20,28 @@ async function open(page, url) {
   return waitForLogin(page);
 }
 
-// The app's login screen and the static one, in turns first, so neither always comes first.
-async function openBoth(page, baseURL, floorFirst) {
+// The app's login screen, the static one and the bare platform's, each opened for the first time
+// in the context, in turns first, so that none always comes first.
+async function openAll(page, baseURL, bareLoginURL, floorFirst) {
   const app = `${baseURL}/`;
   const floorPage = `${baseURL}${LOGIN_FLOOR_PATH}`;
   if (floorFirst) {
     const floor = await open(page, floorPage);
-    return { work: await open(page, app), floor };
+    const bare = await open(page, bareLoginURL);
+    return { work: await open(page, app), floor, bare };
   }
   const work = await open(page, app);
+  const bare = await open(page, bareLoginURL);
   const floor = await open(page, floorPage);
   await open(page, app);
-  return { work, floor };
+  return { work, floor, bare };
 }
 
 // Someone who has answered the rating prompt: it would cover the screen 3 s into a second launch.
 const SETTINGS = { hasRatedApp: 'true' };
 
-// plan: { cpuRate, login, search, favorite, scroll, save, unlockFloor, keyFloor, floorFirst };
+// plan: { cpuRate, login, bareLoginURL, search, favorite, scroll, save, unlockFloor, keyFloor,
+// floorFirst };
 // search is the keystrokes from searchSteps, scroll the number of records in the list.
 export async function feelSession(browser, baseURL, device, plan) {
   const { context, page } = await seededContext(browser, baseURL, device, {
@@ -49,7 +53,7 @@ export async function feelSession(browser, baseURL, device, plan) {
   const out = {};
   try {
     await context.addInitScript(installFeelMarks);
-    if (plan.login) out.login = await openBoth(page, baseURL, plan.floorFirst);
+    if (plan.login) out.login = await openAll(page, baseURL, plan.bareLoginURL, plan.floorFirst);
     else await open(page, `${baseURL}/`);
 
     const cdp = await context.newCDPSession(page);

@@ -29,7 +29,9 @@ function drawnScreens() {
 }
 
 async function deviceWithTwoRecords() {
-  await seedDevice(await sealList([record({ id: '1' }), record({ id: '2' })]));
+  await seedDevice(
+    await sealList([record({ id: '1', title: 'Gmail' }), record({ id: '2', title: 'GitHub' })]),
+  );
 }
 
 it('shows a vault that opens in time whole in the first drawing of the session', async () => {
