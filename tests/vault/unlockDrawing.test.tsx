@@ -28,14 +28,11 @@ function drawnScreens() {
   return { Screen, unlockedDrawings: () => drawings.filter((d) => d.unlocked) };
 }
 
-async function deviceWithTwoRecords() {
+// A device with two records, its stores drawn with the screen above, ready for an unlock.
+async function lockedDeviceWithTwoRecords() {
   await seedDevice(
     await sealList([record({ id: '1', title: 'Gmail' }), record({ id: '2', title: 'GitHub' })]),
   );
-}
-
-it('shows a vault that opens in time whole in the first drawing of the session', async () => {
-  await deviceWithTwoRecords();
   const { Screen, unlockedDrawings } = drawnScreens();
   render(
     <Stores>
@@ -43,6 +40,11 @@ it('shows a vault that opens in time whole in the first drawing of the session',
     </Stores>,
   );
   await waitFor(() => expect(stores.auth.biometricsEnabled).toBe(true));
+  return unlockedDrawings;
+}
+
+it('shows a vault that opens in time whole in the first drawing of the session', async () => {
+  const unlockedDrawings = await lockedDeviceWithTwoRecords();
   await act(async () => {
     expect(await stores.auth.authenticateWithBiometrics()).toBe(true);
   });
@@ -53,14 +55,7 @@ it('shows a vault that opens in time whole in the first drawing of the session',
 });
 
 it('shows the loading state of a vault that is still being read after the wait, then its records', async () => {
-  await deviceWithTwoRecords();
-  const { Screen, unlockedDrawings } = drawnScreens();
-  render(
-    <Stores>
-      <Screen />
-    </Stores>,
-  );
-  await waitFor(() => expect(stores.auth.biometricsEnabled).toBe(true));
+  const unlockedDrawings = await lockedDeviceWithTwoRecords();
   const held = holdNextRequest('getItem', STORAGE_KEYS.passwords);
   await act(async () => {
     expect(await stores.auth.authenticateWithBiometrics()).toBe(true);
@@ -74,14 +69,7 @@ it('shows the loading state of a vault that is still being read after the wait, 
 });
 
 it('never shows a session locked while its unlock waited for the vault', async () => {
-  await deviceWithTwoRecords();
-  const { Screen, unlockedDrawings } = drawnScreens();
-  render(
-    <Stores>
-      <Screen />
-    </Stores>,
-  );
-  await waitFor(() => expect(stores.auth.biometricsEnabled).toBe(true));
+  const unlockedDrawings = await lockedDeviceWithTwoRecords();
   const held = holdNextRequest('getItem', STORAGE_KEYS.passwords);
   let unlocking: Promise<boolean> = Promise.resolve(false);
   await act(async () => {
