@@ -151,16 +151,12 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
       if (!session) throw new VaultLockedError();
       await session.loaded;
       if (sessionRef.current !== session) throw new VaultLockedError();
-      if (options?.drawFirst) {
-        const saved = session.change(apply);
-        saveQueue(() => afterNextFrame().then(() => session.save()));
-        await saved;
-        return;
-      }
-      // A form waits for its save: the save's work comes first, and the screens behind the form
-      // draw the change in between its steps (a transition yields to them) rather than before it.
-      const saved = inTransition(() => session.change(apply));
-      saveQueue(() => session.save());
+      // A quick action is drawn first and saved after that frame. A form waits for its save: the
+      // save's work comes first, and the screens behind the form draw the change in between its
+      // steps (a transition yields to them) rather than before it.
+      const drawFirst = options?.drawFirst === true;
+      const saved = drawFirst ? session.change(apply) : inTransition(() => session.change(apply));
+      saveQueue(() => (drawFirst ? afterNextFrame().then(() => session.save()) : session.save()));
       await saved;
     },
     [saveQueue],
