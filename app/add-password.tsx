@@ -2,7 +2,7 @@
 // over by the generator fills the password field; no route parameter can fill it.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { FileText, Globe, Lock, RefreshCw, Tag, User } from '@/components/icons';
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -104,8 +104,10 @@ export default function AddPasswordScreen() {
       return;
     }
     busyRef.current = true;
-    setBusy(true);
-    const failure = await save();
+    // The save's own work starts first; the busy label is drawn beside it.
+    const saving = save();
+    startTransition(() => setBusy(true));
+    const failure = await saving;
     if (failure === null) {
       showAlert(
         'Success',

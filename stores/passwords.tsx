@@ -5,7 +5,7 @@
 // or its key. A quick action's save starts once the frame showing its change has been drawn (at
 // most 50 ms later on a hidden page); an app that dies in that wait loses the change just as one
 // that dies during the save itself: the stored vault is the previous one, whole. A form's change
-// is drawn as a transition, so its save's work runs first and the drawing fits in between.
+// is drawn once its save has ended (vault/drawingHold), so the save's work runs first.
 import {
   startTransition,
   useCallback,
@@ -31,6 +31,7 @@ import {
   type PasswordEntry,
 } from './vault/passwordEntry';
 import { appendImported, type ImportedRecord } from './transfer/importedRecord';
+import { createDrawingHold, type DrawingHold } from './vault/drawingHold';
 import { endedVaultLoad } from './vault/earlyVaultLoad';
 import { openVaultSession, type Apply, type VaultSession } from './vault/vaultSession';
 
@@ -86,22 +87,6 @@ export class RecordGoneError extends Error {
   }
 }
 
-// Runs `scope` at once with the state it sets drawn as a transition; what it throws is thrown here
-// (React's own startTransition would only report it).
-function inTransition<T>(scope: () => T): T {
-  let value: T | undefined;
-  let failure: { error: unknown } | undefined;
-  startTransition(() => {
-    try {
-      value = scope();
-    } catch (error) {
-      failure = { error };
-    }
-  });
-  if (failure) throw failure.error;
-  return value as T;
-}
-
 export function PasswordProvider({ children }: { children: ReactNode }) {
   const { vaultKey, sessionId } = useAuth();
   const [passwords, setPasswords] = useState<PasswordEntry[]>([]);
@@ -109,6 +94,8 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
   const [vaultLoading, setVaultLoading] = useState(false);
   const [shownSession, setShownSession] = useState(sessionId);
   const sessionRef = useRef<VaultSession | null>(null);
+  // The drawing of the current session's list (set with it).
+  const holdRef = useRef<DrawingHold<PasswordEntry[]> | null>(null);
   const saveQueue = useRef(createSerialQueue()).current;
 
   // The previous session's records go in the very drawing that shows the new session; a load that
@@ -124,13 +111,22 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
   // Each unlock loads the vault; logout drops the list together with the key.
   useEffect(() => {
     if (!vaultKey) {
+      // Both hold the session, its list and its key.
       sessionRef.current = null;
+      holdRef.current = null;
       return;
     }
-    const session = openVaultSession(sessionId, vaultKey, (list) => {
-      if (sessionRef.current === session) setPasswords(list);
-    });
+    const hold = createDrawingHold<PasswordEntry[]>(
+      (list) => {
+        if (sessionRef.current === session) setPasswords(list);
+      },
+      (list) => {
+        if (sessionRef.current === session) startTransition(() => setPasswords(list));
+      },
+    );
+    const session = openVaultSession(sessionId, vaultKey, hold.show);
     sessionRef.current = session;
+    holdRef.current = hold;
     let cancelWarmUp = () => {};
     session.loaded.then(({ failed }) => {
       if (sessionRef.current !== session) return;
@@ -152,10 +148,13 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
       await session.loaded;
       if (sessionRef.current !== session) throw new VaultLockedError();
       // A quick action is drawn first and saved after that frame. A form waits for its save: the
-      // save's work comes first, and the screens behind the form draw the change in between its
-      // steps (a transition yields to them) rather than before it.
+      // save's work comes first, and the list behind the form is drawn once it has ended.
       const drawFirst = options?.drawFirst === true;
-      const saved = drawFirst ? session.change(apply) : inTransition(() => session.change(apply));
+      const hold = holdRef.current;
+      if (!hold) throw new VaultLockedError();
+      const saved = drawFirst
+        ? hold.drawNow(() => session.change(apply))
+        : hold.holdUntilSettled(() => session.change(apply));
       saveQueue(() => (drawFirst ? afterNextFrame().then(() => session.save()) : session.save()));
       await saved;
     },

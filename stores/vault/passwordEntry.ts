@@ -51,9 +51,31 @@ export const CATEGORIES = [
 // Read once: the loop below runs once per record of the vault.
 const { isArray } = Array;
 
-// Dates travel as ISO 8601 UTC texts with milliseconds (Date's own JSON form).
+const DateValue = Date;
+
+// A record as JSON.stringify should see it: its dates replaced by their JSON texts in a shallow
+// copy, members in the same order. The engine's fast path of JSON.stringify serialises lists of
+// plain values only; one Date (or any value with its own toJSON) sends the whole list down the
+// slow path, which takes about twice as long, and a save stringifies every record.
+function storedForm(entry: PasswordEntry): PasswordEntry {
+  const { createdAt, updatedAt } = entry as { createdAt: unknown; updatedAt: unknown };
+  const createdIsDate = createdAt instanceof DateValue;
+  const updatedIsDate = updatedAt instanceof DateValue;
+  if (!createdIsDate && !updatedIsDate) return entry;
+  // Object.assign rather than a spread: the app's build compiles a spread into a helper that
+  // defines each member one by one, many times slower at this count.
+  const copy: Record<string, unknown> = Object.assign({}, entry);
+  if (createdIsDate) copy.createdAt = createdAt.toJSON();
+  if (updatedIsDate) copy.updatedAt = updatedAt.toJSON();
+  return copy as PasswordEntry;
+}
+
+// Dates travel as ISO 8601 UTC texts with milliseconds (Date's own JSON form): the text is the
+// one JSON.stringify(entries) gives.
 export function serializeEntries(entries: readonly PasswordEntry[]): string {
-  return JSON.stringify(entries);
+  const stored = new Array<PasswordEntry>(entries.length);
+  for (let i = 0; i < entries.length; i++) stored[i] = storedForm(entries[i]);
+  return JSON.stringify(stored);
 }
 
 // A vault whose decrypted text is not a list of records. Its message never quotes the text.

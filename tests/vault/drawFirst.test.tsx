@@ -1,10 +1,13 @@
 // A quick action on the list is drawn before its save takes the main thread: its write waits for
-// the next frame. A form's save, which the user waits on, is written at once, asking for no frame.
+// the next frame. A form's save, which the user waits on, is written at once, asking for no frame,
+// and the list behind the form draws its change once that save has ended.
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
+import { blobFake } from '@/platform/fakes/vaultBlob';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
 
+import { holdNextRequest } from '../helpers/holdRequest';
 import { record, sealList, seedDevice, storedList, stores, Stores, unlock } from './device';
 
 const writes = () => kvFake.writes.filter((w) => w.key === STORAGE_KEYS.passwords).length;
@@ -58,4 +61,53 @@ it('a form writes at once, asking for no frame', async () => {
   expect(frames).toHaveLength(0);
   await act(() => saved);
   expect(await storedFavorite()).toBe(true);
+});
+
+describe('a form change is drawn once its save has ended', () => {
+  const title = () => stores.vault.passwords[0].title;
+
+  async function heldFormSave() {
+    await openVault();
+    const held = holdNextRequest('getItem', STORAGE_KEYS.passwords);
+    let saved: Promise<void> = Promise.resolve();
+    await act(async () => {
+      saved = stores.vault.updatePassword('1000', { title: 'Work mail' });
+      saved.catch(() => undefined);
+      await held.untilIssued();
+    });
+    return { held, saved: () => saved };
+  }
+
+  it.each([
+    ['written', false, 'Work mail'],
+    ['failed', true, 'Mail'],
+  ])(
+    'keeps the list as it was while the save runs; once %s, draws what is stored',
+    async (_, fails, after) => {
+      const { held, saved } = await heldFormSave();
+      if (fails) blobFake.fail('write-temp', { times: 1 });
+      expect(title()).toBe('Mail');
+      await act(async () => {
+        held.release();
+        await saved().catch(() => undefined);
+      });
+      expect(title()).toBe(after);
+      expect((await storedList()) as unknown[]).toMatchObject([{ title: after }]);
+    },
+  );
+
+  it('draws a quick action at once, with the form change it holds', async () => {
+    const { held, saved } = await heldFormSave();
+    let hearted: Promise<void> = Promise.resolve();
+    await act(async () => {
+      hearted = stores.vault.updatePassword('1000', { isFavorite: true }, { drawFirst: true });
+    });
+    expect(stores.vault.passwords[0]).toMatchObject({ title: 'Work mail', isFavorite: true });
+    await act(async () => {
+      held.release();
+      frames.forEach((draw) => draw());
+      await Promise.all([saved(), hearted]);
+    });
+    expect(await storedList()).toMatchObject([{ title: 'Work mail', isFavorite: true }]);
+  });
 });
