@@ -1,6 +1,6 @@
 // Vault records and their stored JSON form. Members are kept exactly as read, unknown ones
 // included and in their order, so a record keeps its shape through any number of loads and saves.
-import { reviveDate } from './storedDate';
+import { dateText, reviveDate } from './storedDate';
 
 // The fields a record made by the app holds, in the order it stores them.
 export interface PasswordFields {
@@ -65,8 +65,8 @@ function storedForm(entry: PasswordEntry): PasswordEntry {
   // Object.assign rather than a spread: the app's build compiles a spread into a helper that
   // defines each member one by one, many times slower at this count.
   const copy: Record<string, unknown> = Object.assign({}, entry);
-  if (createdIsDate) copy.createdAt = createdAt.toJSON();
-  if (updatedIsDate) copy.updatedAt = updatedAt.toJSON();
+  if (createdIsDate) copy.createdAt = dateText(createdAt);
+  if (updatedIsDate) copy.updatedAt = dateText(updatedAt);
   return copy as PasswordEntry;
 }
 

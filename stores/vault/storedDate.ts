@@ -1,17 +1,17 @@
-// Reading the records' date-times back from their stored text. A vault holds two per record, so
-// the form the app writes, "YYYY-MM-DDTHH:MM:SS.sssZ", is read directly, with integer arithmetic
-// and no call into Date's parser; the per-record loop also reads its globals once, at load time.
-// Only unambiguous dates (years 1000 to 9999, days that exist, hours up to 23) are read here;
-// anything else goes to Date's own parser.
-//
-// A date read in that form keeps the text it was read from and gives it back to JSON.stringify, so
-// a save of the vault writes its unchanged dates without formatting each one again (that formatting
-// made a save's stringify several times slower than that of the same records with texts).
+// The records' date-times and their stored text, "YYYY-MM-DDTHH:MM:SS.sssZ" (Date's own JSON
+// form). A vault holds two per record, so both directions are done by hand, with integer
+// arithmetic and no call into Date's parser or formatter, for the dates in that form (years 1000
+// to 9999 when read, 0 to 9999 when written; days that exist, hours up to 23); anything else goes
+// to Date itself. The loaded dates are plain Dates: a date that also kept the text it was read
+// from would cost every record its two texts in memory, about 5 MB at 50,000 records.
 const DateValue = Date;
 const { isNaN } = Number;
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const MS_PER_DAY = 86_400_000;
+// The times written by hand: 0000-01-01 to 9999-12-31, the years Date writes with four digits.
+const FIRST_WRITTEN = -62_167_219_200_000;
+const LAST_WRITTEN = 253_402_300_799_999;
 
 // The `count` digits of `text` from `at` as a number, or -1 when one of them is not a digit.
 function digits(text: string, at: number, count: number): number {
@@ -66,74 +66,62 @@ function writtenFormTime(text: string): number {
   );
 }
 
-// A Date that serialises as the text it was read from, for as long as it holds that time: every
-// way of setting it forgets the text. It keeps only the text (no second copy of the time), since a
-// vault holds two dates per record and every field counts at 50,000 records. It is made with
-// Reflect.construct rather than as a subclass: where classes are compiled down (the phones'
-// engine), a subclass of Date is built through helpers many times slower, twice per record.
-interface StoredDateFields {
-  text: string | null;
-}
+const DIGIT_0 = 48;
+const { fromCharCode } = String;
 
-function StoredDateType(): void {}
-StoredDateType.prototype = Object.create(DateValue.prototype, {
-  toJSON: {
-    value(this: Date & StoredDateFields) {
-      return this.text ?? this.toISOString();
-    },
-    writable: true,
-    configurable: true,
-  },
-});
-
-const SETTERS = [
-  'setTime',
-  'setMilliseconds',
-  'setUTCMilliseconds',
-  'setSeconds',
-  'setUTCSeconds',
-  'setMinutes',
-  'setUTCMinutes',
-  'setHours',
-  'setUTCHours',
-  'setDate',
-  'setUTCDate',
-  'setMonth',
-  'setUTCMonth',
-  'setFullYear',
-  'setUTCFullYear',
-] as const;
-
-for (const name of SETTERS) {
-  const set = DateValue.prototype[name] as (this: Date, ...values: number[]) => number;
-  Object.defineProperty(StoredDateType.prototype, name, {
-    value(this: Date & StoredDateFields, ...values: number[]) {
-      this.text = null;
-      return set.apply(this, values);
-    },
-    writable: true,
-    configurable: true,
-  });
-}
-
-const construct = Reflect.construct;
-
-// Checked once: an engine that cannot make a Date with another prototype gets plain Dates, which
-// serialise as well, only slower.
-const canKeepText = (() => {
-  try {
-    const probe = construct(DateValue, [0], StoredDateType) as Date;
-    return probe instanceof DateValue && probe.getTime() === 0 && probe.getUTCFullYear() === 1970;
-  } catch {
-    return false;
-  }
-})();
-
-export function storedDate(time: number, text: string): Date {
-  if (!canKeepText) return new DateValue(time);
-  const date = construct(DateValue, [time], StoredDateType) as Date & StoredDateFields;
-  date.text = text;
-  return date;
+// The text Date's toJSON gives, for the same date: null for a date that holds no time.
+export function dateText(date: Date): string | null {
+  const time = date.getTime();
+  if (!(time >= FIRST_WRITTEN && time <= LAST_WRITTEN)) return date.toJSON();
+  const days = Math.floor(time / MS_PER_DAY);
+  let ms = time - days * MS_PER_DAY;
+  // The civil date of a day count, counting 400-year eras from 0000-03-01 (the inverse of
+  // daysSinceEpoch).
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra =
+    ((dayOfEra - ((dayOfEra / 1460) | 0) + ((dayOfEra / 36_524) | 0) - ((dayOfEra / 146_096) | 0)) /
+      365) |
+    0;
+  const dayOfYear = dayOfEra - (365 * yearOfEra + ((yearOfEra / 4) | 0) - ((yearOfEra / 100) | 0));
+  const shiftedMonth = ((5 * dayOfYear + 2) / 153) | 0;
+  const day = dayOfYear - (((153 * shiftedMonth + 2) / 5) | 0) + 1;
+  const month = shiftedMonth < 10 ? shiftedMonth + 3 : shiftedMonth - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  const hour = (ms / 3_600_000) | 0;
+  ms -= hour * 3_600_000;
+  const minute = (ms / 60_000) | 0;
+  ms -= minute * 60_000;
+  const second = (ms / 1000) | 0;
+  ms -= second * 1000;
+  // One string made at once: joining a dozen pieces would make as many strings per date.
+  return fromCharCode(
+    DIGIT_0 + ((year / 1000) | 0),
+    DIGIT_0 + (((year / 100) | 0) % 10),
+    DIGIT_0 + (((year / 10) | 0) % 10),
+    DIGIT_0 + (year % 10),
+    45, // -
+    DIGIT_0 + ((month / 10) | 0),
+    DIGIT_0 + (month % 10),
+    45,
+    DIGIT_0 + ((day / 10) | 0),
+    DIGIT_0 + (day % 10),
+    84, // T
+    DIGIT_0 + ((hour / 10) | 0),
+    DIGIT_0 + (hour % 10),
+    58, // :
+    DIGIT_0 + ((minute / 10) | 0),
+    DIGIT_0 + (minute % 10),
+    58,
+    DIGIT_0 + ((second / 10) | 0),
+    DIGIT_0 + (second % 10),
+    46, // .
+    DIGIT_0 + ((ms / 100) | 0),
+    DIGIT_0 + (((ms / 10) | 0) % 10),
+    DIGIT_0 + (ms % 10),
+    90, // Z
+  );
 }
 
 // A stored date-time as a Date. A text that is not a date is kept as it was rather than lost on
@@ -141,7 +129,7 @@ export function storedDate(time: number, text: string): Date {
 export function reviveDate(value: unknown): unknown {
   if (typeof value !== 'string') return value;
   const time = writtenFormTime(value);
-  if (!isNaN(time)) return storedDate(time, value);
+  if (!isNaN(time)) return new DateValue(time);
   const date = new DateValue(value);
   return isNaN(date.getTime()) ? value : date;
 }

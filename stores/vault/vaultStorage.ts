@@ -128,8 +128,12 @@ export async function writeVault(
   entries: readonly PasswordEntry[],
   expected: VaultRevision,
 ): Promise<VaultWrite> {
-  const sealed = await sealVaultText(key, serializeEntries(entries));
+  // The lock is asked for while the list is encrypted, so it is usually held by the time the
+  // sealed text is ready; a sealing that fails ends the step with nothing written.
+  const sealing = sealVaultText(key, serializeEntries(entries));
+  sealing.catch(() => undefined);
   return withStorageLock(async (kv) => {
+    const sealed = await sealing;
     const now = await readVaultHead(kv, REVISION_CHARS);
     if (revisionOf(now.head) !== expected) return { written: false };
     await writeVaultText(kv, sealed, now.moved);

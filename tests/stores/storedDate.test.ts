@@ -1,8 +1,9 @@
-// The stored date-times are read by hand for speed; whatever the text, the result must be what
-// Date's own parser makes of it (a Date when it reads one, the text itself when it does not).
+// The stored date-times are read and written by hand for speed; whatever the text, the result must
+// be what Date's own parser makes of it (a Date when it reads one, the text itself when it does
+// not), and whatever the date, the text written must be the one Date's own toJSON gives.
 import * as fc from 'fast-check';
 
-import { reviveDate } from '@/stores/vault/storedDate';
+import { dateText, reviveDate } from '@/stores/vault/storedDate';
 
 function byDateParser(text: string): unknown {
   const date = new Date(text);
@@ -95,5 +96,37 @@ describe('reviveDate', () => {
     ['an object', { at: 'noon' }],
   ])('leaves %s as it was', (_, value) => {
     expect(reviveDate(value)).toBe(value);
+  });
+});
+
+describe('dateText', () => {
+  const written = (time: number) => dateText(new Date(time));
+  const byDate = (time: number) => new Date(time).toJSON();
+
+  it('writes every instant of any year as Date does', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -8.64e15, max: 8.64e15 }), (time) => {
+        expect(written(time)).toBe(byDate(time));
+      }),
+      { numRuns: 20_000 },
+    );
+  });
+
+  it.each([
+    ['the last instant of year 9999', Date.UTC(9999, 11, 31, 23, 59, 59, 999)],
+    ['the first instant of year 10000', Date.UTC(10000, 0, 1)],
+    ['the instant before year 0', Date.parse('0000-01-01T00:00:00.000Z') - 1],
+    ['year 0', Date.parse('0000-01-01T00:00:00.000Z')],
+    ['the end of February of year 0', Date.parse('0000-02-29T23:59:59.999Z')],
+    ['a leap day', Date.UTC(2024, 1, 29, 12)],
+    ['the day after a century leap day', Date.UTC(2000, 2, 1)],
+    ['the instant before Unix time zero', -1],
+    ['Unix time zero', 0],
+  ])('writes %s as Date does', (_, time) => {
+    expect(written(time)).toBe(byDate(time));
+  });
+
+  it('writes null for a date that holds no time', () => {
+    expect(dateText(new Date(NaN))).toBeNull();
   });
 });
