@@ -95,12 +95,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // `beforeShow` sets what must change in the same drawing as the session.
   const startSession = useCallback(async (key: VaultKey | null, beforeShow?: () => void) => {
     if (key === null && sessionRef.current.key === null) return;
+    const previous = sessionRef.current.key;
     const next = { id: sessionRef.current.id + 1, key };
     sessionRef.current = next;
     if (key) {
       await startVaultLoad(key, VAULT_WAIT_MS);
     } else {
-      dropVaultLoad();
+      dropVaultLoad(previous);
     }
     beforeShow?.();
     if (sessionRef.current === next) setSession(next);

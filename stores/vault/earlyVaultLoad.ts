@@ -30,9 +30,15 @@ export function startVaultLoad(key: VaultKey, waitMs: number): Promise<void> {
   });
 }
 
+// Keys whose session has been locked. A vault screen drawn just before a lock may open its
+// session after it (its effect runs later than the lock): that session ends at once, and a load
+// for it would decrypt the whole vault for nothing, beside the next unlock.
+const locked = new WeakSet<VaultKey>();
+
 // A lock drops a load nobody took up, and the list it reads with it.
-export function dropVaultLoad(): void {
+export function dropVaultLoad(lockedKey: VaultKey | null): void {
   early = null;
+  if (lockedKey) locked.add(lockedKey);
 }
 
 // The outcome of this key's load when it has ended and no session has taken it up yet.
@@ -40,9 +46,12 @@ export function endedVaultLoad(key: VaultKey): VaultLoad | null {
   return early?.key === key ? early.ended : null;
 }
 
-// The load started for this key, or a new one (a session opened without an unlock of this tab).
+// The load started for this key, or a new one (a session opened without an unlock of this tab);
+// a locked key opens nothing (changes are refused as for a vault that did not open).
 export function takeVaultLoad(key: VaultKey): Promise<VaultLoad> {
   const ahead = early;
   early = null;
-  return ahead?.key === key ? ahead.load : loadVault(key);
+  if (ahead?.key === key) return ahead.load;
+  if (locked.has(key)) return Promise.resolve({ entries: [], failed: true });
+  return loadVault(key);
 }
