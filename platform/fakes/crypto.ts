@@ -41,6 +41,17 @@ const subtle = new Proxy(realSubtle, {
         return target.deriveBits(params, key, length);
       };
     }
+    if (name === 'encrypt') {
+      // Fails as the platform does: the promise is rejected, nothing is thrown at the call.
+      return (algorithm: AesGcmParams, key: CryptoKey, data: BufferSource) => {
+        try {
+          faults.check('encrypt');
+        } catch (error) {
+          return Promise.reject(error);
+        }
+        return target.encrypt(algorithm, key, data);
+      };
+    }
     const value = Reflect.get(target, name, receiver);
     return typeof value === 'function' ? value.bind(target) : value;
   },

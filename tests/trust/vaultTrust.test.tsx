@@ -4,6 +4,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { holdNextRequest } from '@/tests/helpers/holdRequest';
+import { cryptoFake } from '@/platform/fakes/crypto';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
 import { RecordGoneError } from '@/stores/passwords';
@@ -71,6 +72,20 @@ describe('a save that fails', () => {
     });
     expect(outcomes.sort()).toEqual(['Kept saved', 'Lost failed']);
     expect(titles()).toEqual(['A', 'Kept']);
+    expect(await storedTitles()).toEqual(['A', 'Kept']);
+  });
+
+  it('writes nothing when the list cannot be sealed, and the next save lands', async () => {
+    await openVault([A]);
+    const before = storedVaultText();
+    cryptoFake.fail('encrypt', { times: 1 });
+    await act(async () => {
+      await expect(stores.vault.addPassword(entry('Lost'))).rejects.toThrow();
+    });
+    expect(storedVaultText()).toBe(before);
+    expect(titles()).toEqual(['A']);
+    // The storage step it was in has ended: nothing is left waiting on it.
+    await act(() => stores.vault.addPassword(entry('Kept')));
     expect(await storedTitles()).toEqual(['A', 'Kept']);
   });
 });
