@@ -114,7 +114,10 @@ export function parseEntries(plain: string): PasswordEntry[] {
   const parsed = parseJson(plain);
   if (!isArray(parsed)) throw new DamagedVaultError('does not hold a list of records');
   let idsNeeded = false;
-  const seen = new Set<unknown>();
+  // Ids in ascending order (as the app makes them: the time a record was added) cannot repeat, so
+  // they are only compared with the one before; the set of ids is made once an id is out of order.
+  let previous: string | null = null;
+  let seen: Set<string> | null = null;
   for (let i = 0; i < parsed.length; i++) {
     const item: unknown = parsed[i];
     if (typeof item !== 'object' || item === null || isArray(item)) {
@@ -123,13 +126,33 @@ export function parseEntries(plain: string): PasswordEntry[] {
     const record = item as Record<string, unknown>;
     if (!hasTextFields(record)) throw new DamagedVaultError('holds a record of the wrong shape');
     const id = record.id;
-    if (typeof id !== 'string' || seen.has(id)) idsNeeded = true;
-    else seen.add(id);
-    if ('createdAt' in record) record.createdAt = reviveDate(record.createdAt);
-    if ('updatedAt' in record) record.updatedAt = reviveDate(record.updatedAt);
+    if (typeof id !== 'string') {
+      idsNeeded = true;
+    } else if (seen === null && (previous === null || previous < id)) {
+      previous = id;
+    } else {
+      seen ??= textIdsBefore(parsed as Record<string, unknown>[], i);
+      // One step of the set per record: an id already there leaves its size as it was.
+      const known = seen.size;
+      if (seen.add(id).size === known) idsNeeded = true;
+    }
+    // Only texts are revived (reviveDate leaves anything else as it is), so only they are set.
+    const created = record.createdAt;
+    if (typeof created === 'string') record.createdAt = reviveDate(created);
+    const updated = record.updatedAt;
+    if (typeof updated === 'string') record.updatedAt = reviveDate(updated);
   }
   if (idsNeeded) giveUniqueIds(parsed as PasswordEntry[]);
   return parsed as PasswordEntry[];
+}
+
+function textIdsBefore(records: Record<string, unknown>[], end: number): Set<string> {
+  const ids = new Set<string>();
+  for (let i = 0; i < end; i++) {
+    const id = records[i].id;
+    if (typeof id === 'string') ids.add(id);
+  }
+  return ids;
 }
 
 // The first record to hold an id keeps it; later ones and those without a text id get ids above

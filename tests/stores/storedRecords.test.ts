@@ -1,8 +1,8 @@
-// A save writes the records in their stored form: whatever they hold, the text must be exactly
-// what JSON.stringify makes of the list, member order and unknown members included.
+// The records' stored text both ways: a save writes exactly what JSON.stringify makes of the
+// list, member order and unknown members included, and a load gives every record its own id.
 import * as fc from 'fast-check';
 
-import { serializeEntries, type PasswordEntry } from '@/stores/vault/passwordEntry';
+import { parseEntries, serializeEntries, type PasswordEntry } from '@/stores/vault/passwordEntry';
 import { reviveDate } from '@/stores/vault/storedDate';
 
 const dateValue = fc.oneof(
@@ -50,5 +50,37 @@ describe('serializeEntries', () => {
     serializeEntries([entry]);
     expect(entry.createdAt).toBe(createdAt);
     expect(Object.keys(entry)).toEqual(['title', 'id', 'createdAt', 'updatedAt']);
+  });
+});
+
+describe('parseEntries gives every record its own id', () => {
+  const idsOf = (ids: unknown[]) =>
+    parseEntries(JSON.stringify(ids.map((id) => (id === undefined ? {} : { id })))).map(
+      (entry) => entry.id,
+    );
+
+  it.each([
+    ['ascending ids', ['1', '2', '3'], ['1', '2', '3']],
+    ['descending ids', ['3', '2', '1'], ['3', '2', '1']],
+    ['a repeat right after its first holder', ['1', '2', '2'], ['1', '2', '3']],
+    ['a repeat of an earlier id, out of order', ['10', '20', '10'], ['10', '20', '21']],
+    ['a repeat after an id out of order', ['5', '3', '7', '3'], ['5', '3', '7', '8']],
+    ['a repeat around a record without an id', ['a', undefined, 'a'], ['a', '0', '1']],
+  ])('%s', (_, stored, expected) => {
+    expect(idsOf(stored)).toEqual(expected);
+  });
+
+  it('keeps ids unique in any order', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom('1', '2', '3', '10', 'a', undefined)), (stored) => {
+        const ids = idsOf(stored);
+        expect(new Set(ids).size).toBe(ids.length);
+        // The first holder of an id keeps it.
+        stored.forEach((id, i) => {
+          if (typeof id === 'string' && stored.indexOf(id) === i) expect(ids[i]).toBe(id);
+        });
+      }),
+      { numRuns: 2_000 },
+    );
   });
 });
