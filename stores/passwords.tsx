@@ -87,15 +87,19 @@ export class RecordGoneError extends Error {
   }
 }
 
+interface OpenSession {
+  session: VaultSession;
+  hold: DrawingHold<PasswordEntry[]>;
+}
+
 export function PasswordProvider({ children }: { children: ReactNode }) {
   const { vaultKey, sessionId } = useAuth();
   const [passwords, setPasswords] = useState<PasswordEntry[]>([]);
   const [vaultLoadFailed, setVaultLoadFailed] = useState(false);
   const [vaultLoading, setVaultLoading] = useState(false);
   const [shownSession, setShownSession] = useState(sessionId);
-  const sessionRef = useRef<VaultSession | null>(null);
-  // The drawing of the current session's list (set with it).
-  const holdRef = useRef<DrawingHold<PasswordEntry[]> | null>(null);
+  // The current session and the drawing of its list; both hold the session's list and key.
+  const openRef = useRef<OpenSession | null>(null);
   const saveQueue = useRef(createSerialQueue()).current;
 
   // The previous session's records go in the very drawing that shows the new session; a load that
@@ -111,30 +115,29 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
   // Each unlock loads the vault; logout drops the list together with the key.
   useEffect(() => {
     if (!vaultKey) {
-      // Both hold the session, its list and its key.
-      sessionRef.current = null;
-      holdRef.current = null;
+      openRef.current = null;
       return;
     }
+    const isCurrent = () => openRef.current === open;
     const hold = createDrawingHold<PasswordEntry[]>(
       (list) => {
-        if (sessionRef.current === session) setPasswords(list);
+        if (isCurrent()) setPasswords(list);
       },
       (list) => {
-        if (sessionRef.current === session) startTransition(() => setPasswords(list));
+        if (isCurrent()) startTransition(() => setPasswords(list));
       },
     );
     const session = openVaultSession(sessionId, vaultKey, hold.show);
-    sessionRef.current = session;
-    holdRef.current = hold;
+    const open: OpenSession = { session, hold };
+    openRef.current = open;
     let cancelWarmUp = () => {};
     session.loaded.then(({ failed }) => {
-      if (sessionRef.current !== session) return;
+      if (!isCurrent()) return;
       setVaultLoadFailed(failed);
       setVaultLoading(false);
       // The search texts are built once the first cards are drawn, not on the first keystroke.
       cancelWarmUp = whenIdle(() => {
-        if (sessionRef.current === session) prepareSearch(session.list());
+        if (isCurrent()) prepareSearch(session.list());
       });
     });
     return () => cancelWarmUp();
@@ -143,15 +146,14 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
   // Changes wait for a running load, then apply to the list shown; the save follows.
   const change = useCallback(
     async (apply: Apply, options?: ChangeOptions) => {
-      const session = sessionRef.current;
-      if (!session) throw new VaultLockedError();
+      const open = openRef.current;
+      if (!open) throw new VaultLockedError();
+      const { session, hold } = open;
       await session.loaded;
-      if (sessionRef.current !== session) throw new VaultLockedError();
+      if (openRef.current !== open) throw new VaultLockedError();
       // A quick action is drawn first and saved after that frame. A form waits for its save: the
       // save's work comes first, and the list behind the form is drawn once it has ended.
       const drawFirst = options?.drawFirst === true;
-      const hold = holdRef.current;
-      if (!hold) throw new VaultLockedError();
       const saved = drawFirst
         ? hold.drawNow(() => session.change(apply))
         : hold.holdUntilSettled(() => session.change(apply));
