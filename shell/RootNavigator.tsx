@@ -7,6 +7,8 @@ import { useEffect, useRef } from 'react';
 import { VaultReadError } from '@/components/VaultReadError';
 import { useAuth } from '@/stores/auth';
 
+import { VaultDrawingWarmup } from './VaultDrawingWarmup';
+
 type GateTarget = '/(tabs)' | '/(auth)/login' | '/(auth)/setup';
 
 export function gateTarget(isAuthenticated: boolean, hasSetupMasterPassword: boolean): GateTarget {
@@ -75,22 +77,27 @@ export function RootNavigator() {
   if (!isReady) return null;
   if (setupCheckFailed) return <VaultReadError />;
 
+  // While the login screen waits for the master password, the vault's drawing is readied.
+  const waitsForUnlock = hasSetupMasterPassword && !isAuthenticated;
   return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Protected guard={!isAuthenticated}>
-        <Stack.Screen name="(auth)" />
-      </Stack.Protected>
-      <Stack.Protected guard={isAuthenticated}>
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="add-password" />
-        <Stack.Screen name="edit-password" />
-        <Stack.Screen name="change-master-password" />
-        <Stack.Screen name="export-vault" />
-        <Stack.Screen name="import-passwords" />
-        <Stack.Screen name="password-detail" />
-        <Stack.Screen name="password-health" />
-      </Stack.Protected>
-      <Stack.Screen name="+not-found" />
-    </Stack>
+    <>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Protected guard={!isAuthenticated}>
+          <Stack.Screen name="(auth)" />
+        </Stack.Protected>
+        <Stack.Protected guard={isAuthenticated}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="add-password" />
+          <Stack.Screen name="edit-password" />
+          <Stack.Screen name="change-master-password" />
+          <Stack.Screen name="export-vault" />
+          <Stack.Screen name="import-passwords" />
+          <Stack.Screen name="password-detail" />
+          <Stack.Screen name="password-health" />
+        </Stack.Protected>
+        <Stack.Screen name="+not-found" />
+      </Stack>
+      {waitsForUnlock ? <VaultDrawingWarmup /> : null}
+    </>
   );
 }

@@ -1,22 +1,14 @@
 // The vault tab: search, favourites and category filters over the vault's records, with copy,
-// edit, delete and the favourite mark on each card. The list is virtualised with fixed row heights,
-// so a vault of thousands of records opens as fast as a small one.
+// edit, delete and the favourite mark on each card, in a list virtualised with fixed row heights.
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { changeFailureMessage } from '@/components/changeFailureMessage';
-import { CategoryGrid } from '@/components/vault/CategoryGrid';
+import { CategoriesSection } from '@/components/vault/CategoryGrid';
 import { EmptyState } from '@/components/vault/EmptyState';
-import { RECORD_ROW_HEIGHT, RecordCard } from '@/components/vault/RecordCard';
 import { VaultHeader } from '@/components/vault/VaultHeader';
+import { VaultList } from '@/components/vault/VaultList';
 import { VaultNotOpenedNotice } from '@/components/vault/VaultNotOpenedNotice';
 import {
   emptyStateFor,
@@ -31,22 +23,12 @@ import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 import { usePasswords } from '@/stores/passwords';
 import { useTheme } from '@/stores/theme';
 
-// Rows are keyed by their place in the list: when a search or a filter changes the list, the rows
-// on screen are redrawn with their new records rather than torn down and built again, which is
-// what keeps a keystroke within a frame. Every place is distinct, so records of older vaults that
-// share an id still get rows of their own.
 // The list's own actions show their effect before their save runs.
 const DRAW_FIRST = { drawFirst: true };
-
-const rowKey = (_entry: PasswordEntry, index: number) => String(index);
-
-// Enough rows for the first screen of cards, however tall the window; the rest follow in batches.
-const rowsToFill = (height: number) => Math.ceil(height / RECORD_ROW_HEIGHT) + 1;
 
 export default function VaultScreen() {
   const router = useRouter();
   const { colors } = useTheme();
-  const { height: windowHeight } = useWindowDimensions();
   const {
     passwords,
     categories,
@@ -60,7 +42,6 @@ export default function VaultScreen() {
   const [searchText, setSearchText] = useState('');
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
   const [showFavorites, setShowFavorites] = useState(false);
-  const [headerHeight, setHeaderHeight] = useState(0);
 
   const filters: VaultFilters = useMemo(
     () => ({ searchText, selectedCategory, showFavorites }),
@@ -148,62 +129,21 @@ export default function VaultScreen() {
   }, []);
 
   const unfiltered = isUnfiltered(filters);
-  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
-    setHeaderHeight(event.nativeEvent.layout.height);
-  }, []);
-
   const listHeader = useMemo(
     () => (
-      <View onLayout={onHeaderLayout} style={styles.listHeader}>
+      <>
         {vaultLoadFailed ? <VaultNotOpenedNotice colors={colors} /> : null}
         {unfiltered && counts ? (
-          <>
-            <Text style={[styles.sectionTitle, { color: colors.text }]}>Categories</Text>
-            <CategoryGrid
-              categories={categories}
-              counts={counts}
-              colors={colors}
-              onSelect={selectCategory}
-            />
-            <Text style={[styles.sectionTitle, styles.recentTitle, { color: colors.text }]}>
-              Recent Passwords
-            </Text>
-          </>
+          <CategoriesSection
+            categories={categories}
+            counts={counts}
+            colors={colors}
+            onSelect={selectCategory}
+          />
         ) : null}
-      </View>
+      </>
     ),
-    [onHeaderLayout, vaultLoadFailed, colors, unfiltered, counts, categories, selectCategory],
-  );
-
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<PasswordEntry> | null | undefined, index: number) => ({
-      length: RECORD_ROW_HEIGHT,
-      offset: headerHeight + RECORD_ROW_HEIGHT * index,
-      index,
-    }),
-    [headerHeight],
-  );
-
-  const renderItem = useCallback(
-    ({ item }: { item: PasswordEntry }) => (
-      <RecordCard
-        entry={item}
-        colors={colors}
-        onOpen={handleOpen}
-        onCopy={handleCopyPassword}
-        onEdit={handleEdit}
-        onDelete={handleDeletePassword}
-        onToggleFavorite={handleToggleFavorite}
-      />
-    ),
-    [
-      colors,
-      handleOpen,
-      handleCopyPassword,
-      handleEdit,
-      handleDeletePassword,
-      handleToggleFavorite,
-    ],
+    [vaultLoadFailed, colors, unfiltered, counts, categories, selectCategory],
   );
 
   return (
@@ -218,24 +158,22 @@ export default function VaultScreen() {
         onFavorites={toggleFavorites}
         onAll={showAll}
       />
-      <FlatList
-        data={filteredPasswords}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        ListHeaderComponent={listHeader}
-        ListEmptyComponent={
+      <VaultList
+        records={filteredPasswords}
+        colors={colors}
+        header={listHeader}
+        empty={
           // While the vault is still being read, no empty state claims there is nothing in it.
           // A vault that did not open has its warning above the list instead.
           vaultLoading || (vaultLoadFailed && unfiltered) ? null : (
             <EmptyState content={emptyStateFor(filters, false)} colors={colors} />
           )
         }
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={rowsToFill(windowHeight)}
-        maxToRenderPerBatch={rowsToFill(windowHeight)}
-        windowSize={7}
+        onOpen={handleOpen}
+        onCopy={handleCopyPassword}
+        onEdit={handleEdit}
+        onDelete={handleDeletePassword}
+        onToggleFavorite={handleToggleFavorite}
       />
     </View>
   );
@@ -243,8 +181,4 @@ export default function VaultScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
-  listHeader: { paddingTop: 20 },
-  sectionTitle: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
-  recentTitle: { marginTop: 24 },
 });

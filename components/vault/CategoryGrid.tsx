@@ -1,5 +1,5 @@
 // The "Categories" section of the unfiltered vault: one card per category with its icon, name and
-// the number of records of the whole vault in it.
+// the number of records of the whole vault in it, and the title of the list of records below.
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -39,7 +39,22 @@ function CategoryGridView({ categories, counts, colors, onSelect }: CategoryGrid
 
 export const CategoryGrid = memo(CategoryGridView);
 
+export function CategoriesSection(props: CategoryGridProps) {
+  const { colors } = props;
+  return (
+    <>
+      <Text style={[styles.sectionTitle, { color: colors.text }]}>Categories</Text>
+      <CategoryGrid {...props} />
+      <Text style={[styles.sectionTitle, styles.recentTitle, { color: colors.text }]}>
+        Recent Passwords
+      </Text>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  sectionTitle: { fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  recentTitle: { marginTop: 24 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   card: {
     flexGrow: 1,

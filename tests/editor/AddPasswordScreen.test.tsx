@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { buildPool, DEFAULT_GENERATOR_OPTIONS } from '@/stores/generator/generator';
@@ -267,7 +267,8 @@ describe('edit mode', () => {
     fill({ title: '  Gmail (work) ', url: ' https://mail.example ' });
     await save('Update');
     expectDialog('Success', 'Password updated successfully');
-    expect(input('title').props.value).toBe('Gmail (work)');
+    // The form is refilled from the stored record once the list behind it has been redrawn.
+    await waitFor(() => expect(input('title').props.value).toBe('Gmail (work)'));
 
     const [other, updated] = await storedRecords();
     expect(other).toEqual(stored()[0]);

@@ -21,6 +21,7 @@ import { resetSecuritySettings } from '@/stores/security/currentSettings';
 import { resetUnlockThrottle } from '@/stores/security/unlockThrottle';
 import { storagePersistenceFake } from '@/platform/fakes/storagePersistence';
 import { blobFake } from '@/platform/fakes/vaultBlob';
+import { unseenSurfaceFake } from '@/platform/fakes/unseenSurface';
 
 beforeEach(() => {
   kvFake.reset();
@@ -47,6 +48,7 @@ beforeEach(() => {
   focusFake.reset();
   blobFake.reset();
   storagePersistenceFake.reset();
+  unseenSurfaceFake.reset();
 });
 
 // A copy's clearing timer must not outlive its test.

@@ -21,3 +21,4 @@ jest.mock('@/platform/vaultBlob', () => jest.requireActual('@/platform/fakes/vau
 jest.mock('@/platform/storagePersistence', () =>
   jest.requireActual('@/platform/fakes/storagePersistence'),
 );
+jest.mock('@/platform/unseenSurface', () => jest.requireActual('@/platform/fakes/unseenSurface'));

@@ -1,0 +1,107 @@
+// The vault's list of record cards under its header section (the Categories). The list is
+// virtualised with fixed row heights, so a vault of thousands of records opens as fast as a small
+// one: only the rows of the first screen are drawn at first, the rest in batches as it scrolls.
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type { ThemeColors } from '@/stores/palettes';
+import type { PasswordEntry } from '@/stores/vault/passwordEntry';
+
+import { RECORD_ROW_HEIGHT, RecordCard, type RecordActions } from './RecordCard';
+
+// Rows are keyed by their place in the list: when a search or a filter changes the list, the rows
+// on screen are redrawn with their new records rather than torn down and built again, which is
+// what keeps a keystroke within a frame. Every place is distinct, so records of older vaults that
+// share an id still get rows of their own.
+const rowKey = (_entry: PasswordEntry, index: number) => String(index);
+
+// Enough rows for the first screen of cards, however tall the window; the rest follow in batches.
+const rowsToFill = (height: number) => Math.ceil(height / RECORD_ROW_HEIGHT) + 1;
+
+interface VaultListProps extends RecordActions {
+  records: readonly PasswordEntry[];
+  colors: ThemeColors;
+  // What the list shows above its first card; a keystroke redraws it only when it is a new node.
+  header: ReactNode;
+  // What it shows when it has no card at all, if anything.
+  empty: ReactElement | null;
+}
+
+export function VaultList({
+  records,
+  colors,
+  header,
+  empty,
+  onOpen,
+  onCopy,
+  onEdit,
+  onDelete,
+  onToggleFavorite,
+}: VaultListProps) {
+  const { height: windowHeight } = useWindowDimensions();
+  // Where the first row starts, for the rows' fixed positions.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    setHeaderHeight(event.nativeEvent.layout.height);
+  }, []);
+
+  const listHeader = useMemo(
+    () => (
+      <View onLayout={onHeaderLayout} style={styles.header}>
+        {header}
+      </View>
+    ),
+    [onHeaderLayout, header],
+  );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<PasswordEntry> | null | undefined, index: number) => ({
+      length: RECORD_ROW_HEIGHT,
+      offset: headerHeight + RECORD_ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: PasswordEntry }) => (
+      <RecordCard
+        entry={item}
+        colors={colors}
+        onOpen={onOpen}
+        onCopy={onCopy}
+        onEdit={onEdit}
+        onDelete={onDelete}
+        onToggleFavorite={onToggleFavorite}
+      />
+    ),
+    [colors, onOpen, onCopy, onEdit, onDelete, onToggleFavorite],
+  );
+
+  return (
+    <FlatList
+      data={records}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={listHeader}
+      ListEmptyComponent={empty}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={rowsToFill(windowHeight)}
+      maxToRenderPerBatch={rowsToFill(windowHeight)}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  header: { paddingTop: 20 },
+});
