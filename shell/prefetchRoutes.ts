@@ -1,9 +1,11 @@
 // Web: once the first screen is up and the page is idle, fetches the chunks of the routes that
-// are not in the main bundle (see entry.ts), the vault's first, so the vault draws as soon as the
-// unlock is done and every other screen opens without waiting on the network. A chunk that
-// fails to arrive is fetched again when its screen opens.
+// are not in the main bundle (see entry.ts), the vault's first, then the app's other chunks, so
+// the vault draws as soon as the unlock is done and every other screen opens without waiting on
+// the network. A chunk that fails to arrive is fetched again when its screen opens.
 
 import { whenIdle } from '@/platform/timers';
+
+import { loadVaultSample } from './loadVaultSample';
 
 // Every route file outside the main bundle, in the order they are fetched.
 export const PREFETCHED_ROUTES: Record<string, () => Promise<unknown>> = {
@@ -19,6 +21,10 @@ export const PREFETCHED_ROUTES: Record<string, () => Promise<unknown>> = {
   'import-passwords': () => import('@/app/import-passwords'),
 };
 
+// The other chunks: the vault's sample drawing, which the login screen draws unseen (it fetches
+// it itself when it comes first).
+const OTHER_CHUNKS = [loadVaultSample];
+
 // Chunks wait longer for an idle moment than the app's own work ahead of need does.
 const CHUNK_IDLE = { timeoutMs: 2000, fallbackMs: 200 };
 
@@ -32,7 +38,7 @@ const later = () => new Promise<void>((resolve) => setTimeout(resolve, REST_AFTE
 
 // The first alone (the vault tab: the screen the unlock opens), then the others one by one.
 export async function fetchRouteChunks(
-  loaders: (() => Promise<unknown>)[] = Object.values(PREFETCHED_ROUTES),
+  loaders: (() => Promise<unknown>)[] = [...Object.values(PREFETCHED_ROUTES), ...OTHER_CHUNKS],
   idle: () => Promise<void> = nextIdle,
   wait: () => Promise<void> = later,
 ): Promise<void> {
