@@ -1,7 +1,7 @@
 // The first drawing of the vault after an unlock runs much of its code for the first time: the
 // list, the cards and their icons, the header, the tab bar. A browser compiles code as it first
 // runs it, and into faster forms only once it has run it a number of times, so that drawing took
-// about a third longer than a later one. While the login screen waits for the master password,
+// far longer than a later one. While the login screen waits for the master password,
 // the vault's screen is drawn a few times where nobody sees it, over a few made-up records, and
 // taken away; the unlock then draws the real one with code that has run before. The drawings hold
 // nothing of the vault (it is locked), read and write no stored value, and yield to typing (each
@@ -27,8 +27,8 @@ import { loadVaultSample } from './loadVaultSample';
 
 const VaultSample = lazy(loadVaultSample);
 
-// One drawing made the first real one about a tenth quicker, eight about a quarter; more gained
-// little.
+// Measured on the first real drawing: one drawing before it made it about a tenth quicker, four
+// to ten about a quarter.
 export const WARMUP_DRAWINGS = 8;
 
 // Set once the drawings have begun in this run of the app.

@@ -1,23 +1,22 @@
-// Draws nothing unseen unless a test turns it on; then its children are drawn in a view of their
-// own, hidden from the screen reader, so that the test can see what is drawn, and how many
-// surfaces have been put up so far.
+// Draws nothing unseen unless a test turns it on (unseenSurfaceSwitch); then its children are
+// drawn in a view of their own, hidden from the screen reader, so that the test can see what is
+// drawn.
 import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-let enabled = false;
-let surfaces = 0;
+import { unseenSurfaceState } from './unseenSurfaceSwitch';
 
 export function drawsUnseen(): boolean {
-  return enabled;
+  return unseenSurfaceState.enabled;
 }
 
 export const UNSEEN_SURFACE_ID = 'unseen-surface';
 
 export function UnseenSurface({ children }: { children: ReactNode }) {
   useEffect(() => {
-    surfaces += 1;
+    unseenSurfaceState.surfaces += 1;
   }, []);
-  if (!enabled) return null;
+  if (!unseenSurfaceState.enabled) return null;
   return (
     <View
       testID={UNSEEN_SURFACE_ID}
@@ -29,14 +28,3 @@ export function UnseenSurface({ children }: { children: ReactNode }) {
     </View>
   );
 }
-
-export const unseenSurfaceFake = {
-  enable() {
-    enabled = true;
-  },
-  surfaces: () => surfaces,
-  reset() {
-    enabled = false;
-    surfaces = 0;
-  },
-};

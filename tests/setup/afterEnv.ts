@@ -21,7 +21,7 @@ import { resetSecuritySettings } from '@/stores/security/currentSettings';
 import { resetUnlockThrottle } from '@/stores/security/unlockThrottle';
 import { storagePersistenceFake } from '@/platform/fakes/storagePersistence';
 import { blobFake } from '@/platform/fakes/vaultBlob';
-import { unseenSurfaceFake } from '@/platform/fakes/unseenSurface';
+import { unseenSurfaceFake } from '@/platform/fakes/unseenSurfaceSwitch';
 
 beforeEach(() => {
   kvFake.reset();

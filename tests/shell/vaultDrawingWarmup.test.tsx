@@ -6,7 +6,8 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
-import { UNSEEN_SURFACE_ID, unseenSurfaceFake } from '@/platform/fakes/unseenSurface';
+import { UNSEEN_SURFACE_ID } from '@/platform/fakes/unseenSurface';
+import { unseenSurfaceFake } from '@/platform/fakes/unseenSurfaceSwitch';
 import { resetVaultDrawingWarmup, WARMUP_DRAWINGS } from '@/shell/VaultDrawingWarmup';
 import { sealMasterRecord, sealVaultText } from '@/stores/vault/vaultCrypto';
 import { renderApp, settle } from '@/tests/helpers/renderApp';
