@@ -1,13 +1,13 @@
 // The first drawing of the vault after an unlock runs much of its code for the first time: the
 // list, the cards and their icons, the header, the tab bar. A browser compiles code as it first
 // runs it, and into faster forms only once it has run it a number of times, so that drawing took
-// far longer than a later one. While the login screen waits for the master password,
-// the vault's screen is drawn a few times where nobody sees it, over a few made-up records, and
-// taken away; the unlock then draws the real one with code that has run before. The drawings hold
-// nothing of the vault (it is locked), read and write no stored value, and yield to typing (each
-// is drawn as a transition, in an idle moment). Once per run of the app: a later lock finds the
-// code warm already. Where nothing can be drawn unseen (phones), and if a drawing fails, nothing
-// happens.
+// far longer than a later one. While the login screen waits for the master password, the vault's
+// screen is drawn a few times where nobody sees it, over a few made-up records, and taken away;
+// the unlock then draws the real one with code that has run before. The drawings hold nothing of
+// the vault (it is locked), read and write no stored value, yield to typing (each is drawn as a
+// transition, in an idle moment) and end when an unlock begins. Once per run of the app: a later
+// lock finds the code warm already. Where nothing can be drawn unseen (phones), and if a drawing
+// fails, nothing happens.
 import {
   Component,
   lazy,
@@ -22,6 +22,7 @@ import {
 import { logError } from '@/platform/log';
 import { whenIdle } from '@/platform/timers';
 import { drawsUnseen, UnseenSurface } from '@/platform/unseenSurface';
+import { onUnlockBegins } from '@/stores/security/unlockBegins';
 
 import { loadVaultSample } from './loadVaultSample';
 
@@ -73,15 +74,22 @@ export function VaultDrawingWarmup() {
     setDrawing(false);
     setDrawings((count) => count + 1);
   }, []);
-  const failed = useCallback(() => {
+  const stop = useCallback(() => {
     setDrawing(false);
     setDrawings(WARMUP_DRAWINGS);
   }, []);
 
+  // An unlock that begins ends the drawings, as a transition: a drawing under way is dropped
+  // rather than finished, and nothing is drawn on the unlock's way.
+  useEffect(() => {
+    if (!active) return;
+    return onUnlockBegins(() => startTransition(stop));
+  }, [active, stop]);
+
   if (!drawing) return null;
   return (
     <UnseenSurface>
-      <QuietBoundary onFailed={failed}>
+      <QuietBoundary onFailed={stop}>
         <Suspense fallback={null}>
           <VaultSample onDrawn={drawn} />
         </Suspense>

@@ -25,6 +25,7 @@ import { checkMasterPasswordThrottled, UnlockBlockedError } from './security/unl
 import { useUnlockBlock } from './security/useUnlockBlock';
 import { createMasterRecord, unlockWithPassword } from './vault/masterPassword';
 import { dropVaultLoad, startVaultLoad } from './vault/earlyVaultLoad';
+import { announceUnlockBegins } from './security/unlockBegins';
 import { forgetPreparedVault, prepareVault } from './vault/vaultStorage';
 import { exportVaultKey, importVaultKeyText, type VaultKey } from './vault/vaultCrypto';
 
@@ -181,8 +182,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const authenticate = useCallback(
-    (password: string) =>
-      unlockQueue(async () => {
+    (password: string) => {
+      announceUnlockBegins();
+      return unlockQueue(async () => {
         try {
           // The vault is read and taken apart while the key derivation runs.
           const preparing = prepareVault();
@@ -204,7 +206,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           if (error instanceof AuthFailure) throw error;
           return false;
         }
-      }),
+      });
+    },
     [unlockQueue, startSession],
   );
 

@@ -10,6 +10,7 @@ import { UNSEEN_SURFACE_ID } from '@/platform/fakes/unseenSurface';
 import { unseenSurfaceFake } from '@/platform/fakes/unseenSurfaceSwitch';
 import { resetVaultDrawingWarmup, WARMUP_DRAWINGS } from '@/shell/VaultDrawingWarmup';
 import { sealMasterRecord, sealVaultText } from '@/stores/vault/vaultCrypto';
+import { holdNextRequest } from '@/tests/helpers/holdRequest';
 import { renderApp, settle } from '@/tests/helpers/renderApp';
 import { newVaultKey } from '@/tests/helpers/testVaultKey';
 
@@ -120,6 +121,23 @@ describe('the vault drawn in advance', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(unseenSurfaceFake.surfaces()).toBe(0);
     expect(sampleDrawn()).toBe(false);
+  });
+
+  it('takes a drawing away as soon as an unlock begins, and draws no more', async () => {
+    unseenSurfaceFake.enable();
+    const releaseFrames = holdFrames();
+    await openLogin();
+    await screen.findByTestId(UNSEEN_SURFACE_ID, HIDDEN, WAIT);
+    // The unlock is held at its read of the master password record.
+    const held = holdNextRequest('getItem', 'masterPasswordHash');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your master password'), PASSWORD);
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock Vault' }));
+    await held.untilIssued();
+    await waitFor(() => expect(screen.queryByTestId(UNSEEN_SURFACE_ID, HIDDEN)).toBeNull(), WAIT);
+    releaseFrames();
+    held.release();
+    await screen.findByText(RECORD_TITLE, {}, WAIT);
+    expect(unseenSurfaceFake.surfaces()).toBe(1);
   });
 
   it('stops with an unlock that comes first, leaving only the real vault', async () => {
