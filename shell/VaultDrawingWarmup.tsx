@@ -22,7 +22,7 @@ import {
 import { logError } from '@/platform/log';
 import { whenIdle } from '@/platform/timers';
 import { drawsUnseen, UnseenSurface } from '@/platform/unseenSurface';
-import { onUnlockBegins } from '@/stores/security/unlockBegins';
+import { subscribeUnlockBegins } from '@/stores/security/unlockBegins';
 
 import { loadVaultSample } from './loadVaultSample';
 
@@ -83,7 +83,7 @@ export function VaultDrawingWarmup() {
   // rather than finished, and nothing is drawn on the unlock's way.
   useEffect(() => {
     if (!active) return;
-    return onUnlockBegins(() => startTransition(stop));
+    return subscribeUnlockBegins(() => startTransition(stop));
   }, [active, stop]);
 
   if (!drawing) return null;

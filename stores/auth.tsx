@@ -21,11 +21,11 @@ import { requestPersistence } from '@/platform/storagePersistence';
 import { createStoreContext } from './createStoreContext';
 import { SECURE_VAULT_KEY, STORAGE_KEYS } from './storageKeys';
 import { AuthFailure } from './vault/authFailure';
+import { announceUnlockBegins } from './security/unlockBegins';
 import { checkMasterPasswordThrottled, UnlockBlockedError } from './security/unlockThrottle';
 import { useUnlockBlock } from './security/useUnlockBlock';
 import { createMasterRecord, unlockWithPassword } from './vault/masterPassword';
 import { dropVaultLoad, startVaultLoad } from './vault/earlyVaultLoad';
-import { announceUnlockBegins } from './security/unlockBegins';
 import { forgetPreparedVault, prepareVault } from './vault/vaultStorage';
 import { exportVaultKey, importVaultKeyText, type VaultKey } from './vault/vaultCrypto';
 

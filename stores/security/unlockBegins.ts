@@ -5,7 +5,7 @@ type Listener = () => void;
 
 const listeners = new Set<Listener>();
 
-export function onUnlockBegins(listener: Listener): () => void {
+export function subscribeUnlockBegins(listener: Listener): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
