@@ -185,10 +185,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     (password: string) => {
       announceUnlockBegins();
       return unlockQueue(async () => {
+        // The vault is read and taken apart while the key derivation runs: once it has begun, so
+        // that reading the megabytes does not hold back its start.
+        let preparing: Promise<void> | null = null;
+        const prepareBeside = () => {
+          preparing = prepareVault();
+        };
         try {
-          // The vault is read and taken apart while the key derivation runs.
-          const preparing = prepareVault();
-          const key = await checkMasterPasswordThrottled(() => unlockWithPassword(password));
+          const key = await checkMasterPasswordThrottled(() =>
+            unlockWithPassword(password, prepareBeside),
+          );
           await preparing;
           if (!key) {
             forgetPreparedVault();
@@ -199,6 +205,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           else forgetPreparedVault();
           return true;
         } catch (error) {
+          // A preparation still running would leave the vault text behind otherwise.
+          await preparing;
           forgetPreparedVault();
           // Refused unchecked while a wait runs: the message is the one to show.
           if (error instanceof UnlockBlockedError) throw error;

@@ -30,22 +30,27 @@ export async function pbkdf2Sha256(
 }
 
 // The master key: PBKDF2 straight into a non-extractable AES-GCM key, so no page script can read it.
+// `whileDeriving` is called once the derivation has been handed to the platform's crypto thread:
+// work done there runs beside it instead of holding its start back.
 export async function deriveAesKey(
   password: string,
   salt: Bytes,
   iterations: number,
+  whileDeriving?: () => void,
 ): Promise<CryptoKey> {
   const { subtle } = getCryptoPrimitives();
   const material = await subtle.importKey('raw', utf8Encode(password), 'PBKDF2', false, [
     'deriveKey',
   ]);
-  return subtle.deriveKey(
+  const derived = subtle.deriveKey(
     { name: 'PBKDF2', hash: KDF.hash, salt, iterations },
     material,
     { name: CIPHER.name, length: CIPHER.keyBits },
     false,
     ['encrypt', 'decrypt'],
   );
+  whileDeriving?.();
+  return derived;
 }
 
 export function importAesKey(raw: Bytes, extractable: boolean): Promise<CryptoKey> {

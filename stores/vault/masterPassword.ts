@@ -126,10 +126,14 @@ async function resealBestEffort(opened: string, raw: Bytes, password: string): P
   }
 }
 
-async function unlockCurrent(stored: string, password: string): Promise<VaultKey | null> {
+async function unlockCurrent(
+  stored: string,
+  password: string,
+  whileDeriving?: () => void,
+): Promise<VaultKey | null> {
   let opened: OpenedRecord;
   try {
-    opened = await openMasterRecord(stored, password);
+    opened = await openMasterRecord(stored, password, whileDeriving);
   } catch (error) {
     if (error instanceof WrongPasswordError) return null;
     if (error instanceof MalformedValueError) throw new AuthFailure('damagedRecord', error);
@@ -168,9 +172,13 @@ async function unlockLegacy(stored: string, password: string): Promise<VaultKey 
   }
 }
 
-function openRecordText(stored: string, password: string): Promise<VaultKey | null> {
+function openRecordText(
+  stored: string,
+  password: string,
+  whileDeriving?: () => void,
+): Promise<VaultKey | null> {
   if (!stored) return Promise.resolve(null);
-  if (isCurrentForm(stored)) return unlockCurrent(stored, password);
+  if (isCurrentForm(stored)) return unlockCurrent(stored, password, whileDeriving);
   if (isLegacyDigest(stored)) return unlockLegacy(stored, password);
   throw new AuthFailure('damagedRecord');
 }
@@ -185,11 +193,15 @@ async function readRecord(): Promise<string | null> {
 
 // Gives the vault key when the password is right, null when it is wrong or no record exists.
 // Throws AuthFailure for a damaged record ('damagedRecord') and for storage that fails
-// ('storageFailed').
-export async function unlockWithPassword(password: string): Promise<VaultKey | null> {
+// ('storageFailed'). `whileDeriving` runs once the key derivation of a current record has begun,
+// for work that can go beside it; an older record, or none, never calls it.
+export async function unlockWithPassword(
+  password: string,
+  whileDeriving?: () => void,
+): Promise<VaultKey | null> {
   const stored = await readRecord();
   try {
-    return await openRecordText(stored ?? '', password);
+    return await openRecordText(stored ?? '', password, whileDeriving);
   } catch (error) {
     if (error instanceof AuthFailure) throw error;
     throw new AuthFailure('storageFailed', error);

@@ -128,8 +128,13 @@ export function parseSealedVault(stored: string): SealedVault {
   };
 }
 
-function deriveMasterKey(password: string, salt: Bytes, iterations: number) {
-  return deriveAesKey(password, salt, iterations);
+function deriveMasterKey(
+  password: string,
+  salt: Bytes,
+  iterations: number,
+  whileDeriving?: () => void,
+) {
+  return deriveAesKey(password, salt, iterations, whileDeriving);
 }
 
 // Only biometric unlock ever needs the vault key's bytes back, and only phones have it.
@@ -205,9 +210,14 @@ export interface OpenedRecord {
 
 // Opens the record with a typed password. Throws WrongPasswordError for a password that does not
 // open it (or a record that was tampered with), MalformedValueError for a record of the wrong form.
-export async function openMasterRecord(stored: string, password: string): Promise<OpenedRecord> {
+// `whileDeriving` runs once the key derivation has begun (see deriveAesKey).
+export async function openMasterRecord(
+  stored: string,
+  password: string,
+  whileDeriving?: () => void,
+): Promise<OpenedRecord> {
   const record = parseMasterRecord(stored);
-  const masterKey = await deriveMasterKey(password, record.salt, record.iter);
+  const masterKey = await deriveMasterKey(password, record.salt, record.iter, whileDeriving);
   let raw: Bytes;
   try {
     raw = await gcmOpen(masterKey, record.iv, record.wk, AAD.record);

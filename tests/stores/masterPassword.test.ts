@@ -1,3 +1,4 @@
+import * as platformCrypto from '@/platform/crypto';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { KDF } from '@/stores/vault/cryptoParams';
 import { legacyEncode } from '@/stores/vault/legacyCodec';
@@ -97,6 +98,40 @@ describe('current record', () => {
     const reopened = await decryptWithPassword(resealed, 'new password');
     expect(await sameKey(reopened, key)).toBe(true);
     await expect(decryptWithPassword(resealed, 'old password')).rejects.toBeDefined();
+  });
+});
+
+// The unlock hands PBKDF2 to the platform first and only then lets its caller read the vault
+// beside it, so that reading megabytes never holds back the derivation's start.
+describe('work beside the key derivation', () => {
+  const PASSWORD = 'Str0ng!Passw0rd';
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a current record and the right password', 'current', PASSWORD, ['derive', 'beside']],
+    ['a current record and a wrong password', 'current', 'wrong', ['derive', 'beside']],
+    ['an older digest (migrated, never read beside)', 'legacy', LEGACY_PASSWORD, ['derive']],
+    ['no record', 'none', PASSWORD, []],
+  ])('%s', async (_, record, password, expected) => {
+    if (record === 'current') await createMasterRecord(PASSWORD);
+    if (record === 'legacy') kvFake.seed({ masterPasswordHash: LEGACY_DIGEST });
+    const events: string[] = [];
+    const primitives = platformCrypto.getCryptoPrimitives();
+    const subtle = new Proxy(primitives.subtle, {
+      get(target, name) {
+        const value = Reflect.get(target, name) as unknown;
+        if (name !== 'deriveKey' || typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          events.push('derive');
+          return (value as (...a: unknown[]) => unknown)(...args);
+        };
+      },
+    });
+    jest.spyOn(platformCrypto, 'getCryptoPrimitives').mockReturnValue({ ...primitives, subtle });
+    await unlockWithPassword(password, () => events.push('beside'));
+    // Set-up derived once before the spy; the unlock's own derivation comes first.
+    expect(events.slice(0, expected.length)).toEqual(expected);
+    expect(events.filter((e) => e === 'beside').length).toBe(expected.includes('beside') ? 1 : 0);
   });
 });
 
