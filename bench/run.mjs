@@ -39,6 +39,7 @@ function runJest(outDir, selection) {
   const result = spawnSync(
     process.execPath,
     [
+      '--expose-gc',
       join(root, 'node_modules/jest/bin/jest.js'),
       '--config',
       join(root, 'bench/jest.config.js'),

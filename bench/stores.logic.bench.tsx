@@ -140,6 +140,7 @@ it('unlock: open the record, decrypt and parse the vault, list in the store', as
   const samples = await againstFloor({
     rounds: 21,
     warmups: 1,
+    collect: true,
     work: async () => {
       await act(async () => session.auth.logout());
       const loaded = listReaches(BIG);
@@ -171,6 +172,7 @@ it('unlock, the primitives alone', async () => {
   const samples = await againstFloor({
     rounds: 21,
     warmups: 1,
+    collect: true,
     work: await primitivesUnlock(),
     floor: deriveKeyAlone,
   });
@@ -200,6 +202,7 @@ it('save after one change', async () => {
   const samples = await againstFloor({
     rounds: 15,
     warmups: 2,
+    collect: true,
     work: async () => {
       const entry = session.vault.passwords[(n++ * 7919) % BIG];
       await act(() => session.vault.updatePassword(entry.id, { isFavorite: !entry.isFavorite }));

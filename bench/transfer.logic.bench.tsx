@@ -103,6 +103,7 @@ it('import of 10,000 CSV rows', async () => {
   const samples = await againstFloor({
     rounds: 15,
     warmups: 2,
+    collect: true,
     work: async () => {
       await unlockEmptyVault();
       const start = performance.now();
@@ -143,6 +144,7 @@ it('encrypted backup of 10,000 records', async () => {
   const samples = await againstFloor({
     rounds: 11,
     warmups: 1,
+    collect: true,
     work: async () => {
       await exportFile(await buildExport('backup', entries, BACKUP_PASSWORD, exportedAt));
       fileExportFake.reset();
