@@ -35,17 +35,18 @@ function isSelfTimed(value: unknown): value is SelfTimed {
   return typeof value === 'object' && value !== null && 'measuredMs' in value;
 }
 
-// A full garbage collection, where the bench's Node exposes one (bench/run.mjs starts jest with
-// --expose-gc).
-function collectGarbage(): void {
-  (globalThis as { gc?: () => void }).gc?.();
+// A collection of the young generation, where the bench's Node exposes one (bench/run.mjs starts
+// jest with --expose-gc).
+type ExposedGc = (options: { type: 'minor' | 'major' }) => void;
+function collectYoungGeneration(): void {
+  (globalThis as { gc?: ExposedGc }).gc?.({ type: 'minor' });
 }
 
 // Times the measured work and its floor in alternating order, round after round, so that drift in
 // the machine's speed (other processes, clock changes) falls on both alike. Warm-up rounds are
 // run first and not counted. Each sample is the mean of `batch` calls, for work that takes well
 // under a millisecond; `prepare` runs untimed before every call and hands it its input.
-// `collect` starts every sample from a collected heap, for work that makes a whole vault's list or
+// `collect` starts every sample with the young generation collected, for work that makes a whole vault's list or
 // text each time: otherwise what one sample leaves in the young generation (the list a floor has
 // just parsed and holds, the garbage of the app's work after its commit) is collected inside the
 // sample after it, and whichever of the two allocates next pays for it.
@@ -61,7 +62,7 @@ export async function againstFloor<T = void>(options: {
   const { rounds, warmups, batch = 1, collect = false, prepare, work, floor } = options;
   const sample = async (fn: (input: T) => unknown) => {
     let total = 0;
-    if (collect) collectGarbage();
+    if (collect) collectYoungGeneration();
     for (let i = 0; i < batch; i++) {
       const input = (prepare ? prepare() : undefined) as T;
       const start = performance.now();
