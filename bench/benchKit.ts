@@ -46,8 +46,8 @@ function collectYoungGeneration(): void {
 // the machine's speed (other processes, clock changes) falls on both alike. Warm-up rounds are
 // run first and not counted. Each sample is the mean of `batch` calls, for work that takes well
 // under a millisecond; `prepare` runs untimed before every call and hands it its input.
-// `collect` starts every sample with the young generation collected, for work that makes a whole vault's list or
-// text each time: otherwise what one sample leaves in the young generation (the list a floor has
+// `collect` starts every sample with the young generation collected, for work that makes a whole
+// vault's list or text each time: otherwise what one sample leaves there (the list a floor has
 // just parsed and holds, the garbage of the app's work after its commit) is collected inside the
 // sample after it, and whichever of the two allocates next pays for it.
 export async function againstFloor<T = void>(options: {
