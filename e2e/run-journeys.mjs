@@ -3,6 +3,7 @@
 //   npm run journeys                    build the web export, then run every journey
 //   E2E_SKIP_EXPORT=1 npm run journeys  reuse a fresh dist/
 //   npm run journeys -- login           run only the journeys whose file name contains "login"
+//   E2E_DIST=/tmp/mine/dist ...         build into and serve another folder (for work side by side)
 //
 // Each journey gets a fresh browser context (empty storage, phone-sized viewport). Screenshots
 // and each journey's console lines go to e2e/artifacts/<journey>/.
@@ -18,7 +19,8 @@ import { installScreenTrace } from './helpers.mjs';
 const e2eDir = dirname(fileURLToPath(import.meta.url));
 const root = join(e2eDir, '..');
 const journeysDir = join(e2eDir, 'journeys');
-const artifactsDir = join(e2eDir, 'artifacts');
+const distDir = process.env.E2E_DIST ?? join(root, 'dist');
+const artifactsDir = process.env.E2E_ARTIFACTS ?? join(e2eDir, 'artifacts');
 const JOURNEY_LIMIT_MS = 180_000;
 // Key derivation runs in the page at set-up and login, so waits allow for several seconds.
 const STEP_TIMEOUT_MS = 20_000;
@@ -26,7 +28,16 @@ const VIEWPORT = { width: 390, height: 844 };
 
 function exportWebApp() {
   console.log('Building the web export...');
-  const result = spawnSync('npm', ['run', 'export:web'], { cwd: root, encoding: 'utf8' });
+  const result = spawnSync(
+    'sh',
+    [
+      '-c',
+      'EXPO_OFFLINE=1 CI=1 npx expo export -p web --clear --output-dir "$1" && node scripts/precompress.mjs "$1"',
+      'export',
+      distDir,
+    ],
+    { cwd: root, encoding: 'utf8' },
+  );
   if (result.status !== 0) {
     process.stdout.write(result.stdout ?? '');
     process.stderr.write(result.stderr ?? '');
@@ -93,9 +104,9 @@ async function main() {
   const files = listJourneys(process.argv.slice(2));
   if (files.length === 0) throw new Error('no journey matches');
   if (process.env.E2E_SKIP_EXPORT !== '1') exportWebApp();
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('dist/ holds no web export');
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir} holds no web export`);
 
-  const server = await startStaticServer({ root: join(root, 'dist'), port: 0 });
+  const server = await startStaticServer({ root: distDir, port: 0 });
   const baseURL = `http://127.0.0.1:${server.address().port}`;
   const browser = await launchChromium();
   let passed = 0;
