@@ -7,16 +7,24 @@ import { StyleSheet, View } from 'react-native';
 import { changeFailureMessage } from '@/components/changeFailureMessage';
 import { EditorForm } from '@/components/editor/EditorForm';
 import { EditorHeader } from '@/components/editor/EditorHeader';
-import { changesFrom, newEntryFrom, validationError } from '@/components/editor/editorForm';
+import { newEntryFrom, validationError } from '@/components/editor/editorForm';
 import { useEditorFields } from '@/components/editor/useEditorFields';
 import { showAlert } from '@/platform/alert';
 import { usePasswords } from '@/stores/passwords';
 import { useTheme } from '@/stores/theme';
+import { EditConflictError } from '@/stores/vault/editConflict';
 
 // Route parameters are texts; a repeated one counts by its first value.
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
+
+const CONFLICT_QUESTION =
+  'This password was changed in another window while you were editing. Save your version?';
+
+// What a save ended in: stored, refused because another window changed the same fields, or the
+// message of its failure.
+type SaveOutcome = { saved: true } | { conflict: true } | { failure: string };
 
 function saveLabel(isEditMode: boolean, busy: boolean): string {
   if (isEditMode) return busy ? 'Updating...' : 'Update';
@@ -37,7 +45,7 @@ export default function AddPasswordScreen() {
     passwords,
   } = usePasswords();
   const { colors } = useTheme();
-  const [fields, setFields] = useEditorFields({
+  const [fields, setFields, { edit, refill }] = useEditorFields({
     editId: isEditMode ? id : null,
     passwords,
   });
@@ -50,21 +58,29 @@ export default function AddPasswordScreen() {
     else router.replace('/');
   };
 
-  // Null when the change is stored, else the dialog's message.
-  const save = async (): Promise<string | null> => {
+  // An edit sends only the fields the form changed; unless `overwrite`, with the values they held
+  // when the form opened, so a change made meanwhile in another window is not undone unasked.
+  const save = async (overwrite: boolean): Promise<SaveOutcome> => {
     try {
-      if (isEditMode) await updatePassword(id, changesFrom(fields));
-      else await addPassword(newEntryFrom(fields));
-      return null;
+      if (isEditMode) {
+        const { changes, expected } = edit();
+        await updatePassword(id, changes, overwrite ? undefined : { expected });
+      } else {
+        await addPassword(newEntryFrom(fields));
+      }
+      return { saved: true };
     } catch (error) {
-      return changeFailureMessage(
-        error,
-        isEditMode ? 'Failed to update password' : 'Failed to save password',
-      );
+      if (error instanceof EditConflictError) return { conflict: true };
+      return {
+        failure: changeFailureMessage(
+          error,
+          isEditMode ? 'Failed to update password' : 'Failed to save password',
+        ),
+      };
     }
   };
 
-  const handleSave = async () => {
+  const handleSave = async (overwrite = false) => {
     if (busyRef.current) return;
     const problem = validationError(fields);
     if (problem) {
@@ -78,17 +94,23 @@ export default function AddPasswordScreen() {
     }
     busyRef.current = true;
     // The save's own work starts first; the busy label is drawn beside it.
-    const saving = save();
+    const saving = save(overwrite);
     startTransition(() => setBusy(true));
-    const failure = await saving;
-    if (failure === null) {
+    const outcome = await saving;
+    if ('saved' in outcome) {
+      if (isEditMode) refill();
       showAlert(
         'Success',
         isEditMode ? 'Password updated successfully' : 'Password saved successfully',
         [{ text: 'OK', onPress: goBack }],
       );
+    } else if ('conflict' in outcome) {
+      showAlert('Changed in another window', CONFLICT_QUESTION, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Save', onPress: () => void handleSave(true) },
+      ]);
     } else {
-      showAlert('Error', failure);
+      showAlert('Error', outcome.failure);
     }
     busyRef.current = false;
     setBusy(false);
@@ -101,7 +123,7 @@ export default function AddPasswordScreen() {
         saveLabel={saveLabel(isEditMode, busy)}
         busy={busy}
         onBack={goBack}
-        onSave={handleSave}
+        onSave={() => void handleSave()}
       />
       <EditorForm
         fields={fields}

@@ -32,6 +32,7 @@ import {
 } from './vault/passwordEntry';
 import { appendImported, type ImportedRecord } from './transfer/importedRecord';
 import { createDrawingHold, type DrawingHold } from './vault/drawingHold';
+import { checkUnchangedSince } from './vault/editConflict';
 import { endedVaultLoad } from './vault/earlyVaultLoad';
 import { openVaultSession, type Apply, type VaultSession } from './vault/vaultSession';
 
@@ -43,6 +44,12 @@ export interface ChangeOptions {
   drawFirst?: boolean;
 }
 
+// A form's update names the values its changed members had when it opened: when another window
+// has changed one of them since, the update fails with EditConflictError (vault/editConflict).
+export interface UpdateOptions extends ChangeOptions {
+  expected?: Partial<PasswordEntry>;
+}
+
 export interface PasswordStore {
   passwords: PasswordEntry[];
   categories: readonly string[];
@@ -50,7 +57,7 @@ export interface PasswordStore {
   updatePassword: (
     id: string,
     changes: Partial<PasswordEntry>,
-    options?: ChangeOptions,
+    options?: UpdateOptions,
   ) => Promise<void>;
   deletePassword: (id: string, options?: ChangeOptions) => Promise<void>;
   // Appends every record in one change, so one save: the import lands whole or not at all.
@@ -181,11 +188,13 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
   );
 
   const updatePassword = useCallback(
-    (id: string, changes: Partial<PasswordEntry>, options?: ChangeOptions) => {
+    (id: string, changes: Partial<PasswordEntry>, options?: UpdateOptions) => {
       const now = new Date();
+      const expected = options?.expected;
       return change((current) => {
         const index = current.findIndex((entry) => entry.id === id);
         if (index < 0) throw new RecordGoneError();
+        if (expected) checkUnchangedSince(current[index], changes, expected);
         const next = current.slice();
         next[index] = { ...current[index], ...changes, updatedAt: now };
         return next;

@@ -68,5 +68,73 @@ export function fieldsFromEntry(entry: PasswordEntry): EditorFields {
   };
 }
 
+// The members the form shows, each under its stored name.
+const FORM_MEMBERS = Object.keys(EMPTY_FIELDS) as (keyof EditorFields)[];
+
+// What an edit form took from its record, member by member: the value as the form showed it, and
+// as the record stored it (which a save names as the value it expects to replace). `from` is the
+// record last taken in.
+export interface FormBase {
+  shown: EditorFields;
+  stored: Record<string, unknown>;
+  from: PasswordEntry;
+}
+
+export interface EditorState {
+  fields: EditorFields;
+  // Null until the form has been filled from its record (and always in add mode).
+  base: FormBase | null;
+}
+
+export function filledFrom(entry: PasswordEntry): EditorState {
+  const shown = fieldsFromEntry(entry);
+  const stored: Record<string, unknown> = {};
+  for (const member of FORM_MEMBERS) stored[member] = entry[member];
+  return { fields: shown, base: { shown, stored, from: entry } };
+}
+
+const copyField = <K extends keyof EditorFields>(to: EditorFields, from: EditorFields, key: K) => {
+  to[key] = from[key];
+};
+
+// The record as it is now, taken into a form already open: a field the user has not touched
+// follows the record; one the user changed keeps what was typed and the value it replaces, so a
+// save can tell that someone else changed it meanwhile.
+export function followRecord(state: EditorState, entry: PasswordEntry): EditorState {
+  const { base } = state;
+  if (base === null) return filledFrom(entry);
+  if (base.from === entry) return state;
+  const fresh = fieldsFromEntry(entry);
+  const fields = { ...state.fields };
+  const shown = { ...base.shown };
+  const stored = { ...base.stored };
+  for (const member of FORM_MEMBERS) {
+    if (state.fields[member] !== base.shown[member]) continue;
+    copyField(fields, fresh, member);
+    copyField(shown, fresh, member);
+    stored[member] = entry[member];
+  }
+  return { fields, base: { shown, stored, from: entry } };
+}
+
+// An edit's save: only the members whose saved form differs from what the form opened with, and
+// the stored values they replace.
+export function editFrom(state: EditorState): {
+  changes: Partial<PasswordEntry>;
+  expected: Partial<PasswordEntry>;
+} {
+  const now = changesFrom(state.fields);
+  if (state.base === null) return { changes: now, expected: {} };
+  const before = changesFrom(state.base.shown);
+  const changes: Partial<PasswordEntry> = {};
+  const expected: Partial<PasswordEntry> = {};
+  for (const member of Object.keys(now)) {
+    if (now[member] === before[member]) continue;
+    changes[member] = now[member];
+    expected[member] = state.base.stored[member];
+  }
+  return { changes, expected };
+}
+
 // The editor's generate button always draws with these options.
 export const EDITOR_GENERATOR_OPTIONS: GeneratorOptions = DEFAULT_GENERATOR_OPTIONS;

@@ -252,7 +252,7 @@ describe('edit mode', () => {
     },
   ];
 
-  it('fills the form from the record, updates it in place and refills with the trimmed values', async () => {
+  it('fills the form from the record, updates the changed fields in place and refills with the trimmed values', async () => {
     const router = await openAt('/', { records: stored() });
     fireEvent.press(screen.getAllByText('Edit')[1]);
     expect(await screen.findByText('Edit Password')).toBeOnTheScreen();
@@ -272,11 +272,11 @@ describe('edit mode', () => {
 
     const [other, updated] = await storedRecords();
     expect(other).toEqual(stored()[0]);
-    expect(Object.keys(updated)).toEqual([...Object.keys(stored()[1]), 'url', 'notes']);
+    // Only the fields the form changed are written: the notes it showed empty stay absent.
+    expect(Object.keys(updated)).toEqual([...Object.keys(stored()[1]), 'url']);
     expect(updated).toMatchObject({
       title: 'Gmail (work)',
       url: 'https://mail.example',
-      notes: '',
       tags: ['kept'],
       createdAt: '2024-01-02T03:04:05.678Z',
     });
