@@ -17,7 +17,8 @@ import { exportFormProblem } from '@/stores/transfer/exportForm';
 import { UnlockBlockedError } from '@/stores/security/unlockThrottle';
 import { buildExport } from '@/stores/transfer/exportVault';
 
-const CSV_WARNING = 'Anyone who gets this file can read every password in it. Export anyway?';
+const CSV_WARNING =
+  'Anyone who gets this file can read every password in it. Do not open it in a spreadsheet program. Export anyway?';
 
 export default function ExportVaultScreen() {
   const router = useRouter();

@@ -4,6 +4,7 @@
 import { parse, type ParseConfig, type Parser, type ParseResult } from 'papaparse';
 
 import { CATEGORIES } from '../vault/passwordEntry';
+import { CSV_EXPORT_COLUMNS, FORMULA_ESCAPE } from './csvExport';
 import type { ImportedRecord } from './importedRecord';
 import { ImportError } from './importProblems';
 import { budgetedYield, type YieldToUi } from './yieldToUi';
@@ -93,6 +94,17 @@ export function mapColumns(header: readonly string[]): Partial<Record<Column, nu
 export interface CsvTable {
   columns: ColumnMap;
   rows: string[][];
+  // A file written by this app's export, whose text cells carry its formula escape.
+  fromThisApp: boolean;
+}
+
+// The app's own export is told by its header, exactly the columns it writes in their order; no
+// other manager writes that header, so their cells are taken as they are.
+export function isThisAppsExport(header: readonly string[]): boolean {
+  return (
+    header.length === CSV_EXPORT_COLUMNS.length &&
+    header.every((name, i) => name.trim() === CSV_EXPORT_COLUMNS[i])
+  );
 }
 
 export async function readCsvTable(
@@ -103,7 +115,11 @@ export async function readCsvTable(
   if (!header) throw new ImportError('empty');
   const columns = mapColumns(header);
   if (columns.password === undefined) throw new ImportError('noPasswordColumn');
-  return { columns: { ...columns, password: columns.password }, rows };
+  return {
+    columns: { ...columns, password: columns.password },
+    rows,
+    fromThisApp: isThisAppsExport(header),
+  };
 }
 
 // The host of an address, also of one written without its scheme ("example.com/login"). React
@@ -130,22 +146,31 @@ function category(value: string): string {
 const cellOf = (row: readonly string[], at: number | undefined) =>
   at === undefined ? '' : (row[at] ?? '');
 
+// A text cell of the app's own export without the "'" its export put before a formula (csvExport).
+const unescaped = (cell: string) => (cell.startsWith(FORMULA_ESCAPE) ? cell.slice(1) : cell);
+
 // The record a row describes, or null for a row to skip: no password, or not a login.
-export function csvRowToRecord(row: readonly string[], columns: ColumnMap): ImportedRecord | null {
+export function csvRowToRecord(
+  row: readonly string[],
+  columns: ColumnMap,
+  fromThisApp = false,
+): ImportedRecord | null {
   const type = cellOf(row, columns.type);
   if (type !== '' && type.trim().toLowerCase() !== 'login') return null;
   // The password is taken exactly as written: spaces at its ends may be part of it.
   const password = cellOf(row, columns.password);
   if (password === '') return null;
-  const url = cellOf(row, columns.url).trim();
+  const text = (at: number | undefined) =>
+    fromThisApp ? unescaped(cellOf(row, at)) : cellOf(row, at);
+  const url = text(columns.url).trim();
   const favorite = cellOf(row, columns.favorite);
   return {
-    title: cellOf(row, columns.title).trim() || hostName(url) || FALLBACK_TITLE,
-    username: cellOf(row, columns.username).trim(),
+    title: text(columns.title).trim() || hostName(url) || FALLBACK_TITLE,
+    username: text(columns.username).trim(),
     password,
     url,
-    notes: cellOf(row, columns.notes),
-    category: category(cellOf(row, columns.category)),
+    notes: text(columns.notes),
+    category: category(text(columns.category)),
     tags: [],
     isFavorite: favorite !== '' && FAVORITE_WORDS.has(favorite.trim().toLowerCase()),
   };

@@ -14,8 +14,11 @@ export async function planCsvImport(
 ): Promise<ImportPlan> {
   // One budget of pauses for the parse and the plan alike.
   const pause = options.pause ?? budgetedYield();
-  const { columns, rows } = await readCsvTable(text, pause);
-  return planImport(existing, rows, (row) => csvRowToRecord(row, columns), { ...options, pause });
+  const { columns, rows, fromThisApp } = await readCsvTable(text, pause);
+  return planImport(existing, rows, (row) => csvRowToRecord(row, columns, fromThisApp), {
+    ...options,
+    pause,
+  });
 }
 
 // A record without a password is skipped as a CSV row without one is.

@@ -177,7 +177,8 @@ describe('a CSV file', () => {
     pressExport();
     expect(await dialogShown()).toEqual({
       title: 'Unencrypted export',
-      message: 'Anyone who gets this file can read every password in it. Export anyway?',
+      message:
+        'Anyone who gets this file can read every password in it. Do not open it in a spreadsheet program. Export anyway?',
       buttons: ['Cancel', 'Export'],
     });
     pressDialogButton('Cancel');

@@ -284,3 +284,31 @@ describe('rows', () => {
     expect(csvRowToRecord(['A', 'p'], columns)).toMatchObject({ url: '', category: 'Other' });
   });
 });
+
+describe("the formula escape of the app's own export", () => {
+  const header = 'title,username,password,url,notes,category,favorite,createdAt,updatedAt';
+  const row = `"'=T","'@u","'=p","'-1","'+n","'Work",false,,`;
+
+  it('is taken away again from every text column, never from the password', async () => {
+    const plan = await planCsvImport(`${header}\n${row}`, [], { pause: noPause });
+    expect(plan.records[0]).toMatchObject({
+      title: '=T',
+      username: '@u',
+      password: "'=p",
+      url: '-1',
+      notes: '+n',
+      category: 'Work',
+    });
+  });
+
+  it.each([
+    [
+      'another column order',
+      'username,title,password,url,notes,category,favorite,createdAt,updatedAt',
+    ],
+    ['fewer columns', 'title,username,password,url,notes,category'],
+  ])('stays in a file of another manager (%s)', async (_name, otherHeader) => {
+    const plan = await planCsvImport(`${otherHeader}\n${row}`, [], { pause: noPause });
+    expect(plan.records[0]).toMatchObject({ notes: "'+n", password: "'=p" });
+  });
+});

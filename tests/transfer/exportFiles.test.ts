@@ -1,6 +1,8 @@
 // The exported files' names and the CSV's own form: columns in order, favourites and dates as
 // texts, quoting only where a field needs it.
-import { vaultToCsv } from '@/stores/transfer/csvExport';
+import { parse } from 'papaparse';
+
+import { CSV_EXPORT_COLUMNS, FORMULA_SAFE_COLUMNS, vaultToCsv } from '@/stores/transfer/csvExport';
 import { exportFileName } from '@/stores/transfer/exportFileName';
 import { buildExport } from '@/stores/transfer/exportVault';
 import { parseEntries } from '@/stores/vault/passwordEntry';
@@ -68,5 +70,40 @@ describe('CSV', () => {
       'application/json',
     ]);
     expect(backup.content).not.toContain('Mail');
+  });
+});
+
+describe('CSV cells a spreadsheet would run as formulas', () => {
+  const cellsOf = (fields: Record<string, unknown>) => {
+    const csv = vaultToCsv(
+      parseEntries(JSON.stringify([record({ id: '1', title: 'T', ...fields })])),
+    );
+    return parse<string[]>(csv).data[1];
+  };
+  const at = (column: string) => (CSV_EXPORT_COLUMNS as readonly string[]).indexOf(column);
+
+  it.each([
+    '=HYPERLINK("https://evil.example")',
+    '+cmd|calc',
+    '-2+3',
+    '@SUM(A1)',
+    '\tx',
+    '\rx',
+    "'x",
+  ])('%j gets a leading quote mark in every text column, and stays exact as a password', (text) => {
+    for (const column of FORMULA_SAFE_COLUMNS) {
+      expect(cellsOf({ [column]: text })[at(column)]).toBe(`'${text}`);
+    }
+    expect(cellsOf({ password: text })[at('password')]).toBe(text);
+  });
+
+  it.each(['plain', ' =spaced', 'a=b', ''])('leaves %j as it is', (text) => {
+    expect(cellsOf({ notes: text })[at('notes')]).toBe(text);
+  });
+
+  it('quotes an escaped cell, as papaparse quotes the cells it escapes', () => {
+    expect(vaultToCsv(parseEntries(JSON.stringify([record({ id: '1', title: '=1' })])))).toContain(
+      `"'=1"`,
+    );
   });
 });

@@ -1,5 +1,6 @@
 // Vault records whose texts are hard to carry through a file: separators, quotes, line breaks of
-// both kinds, spaces at the ends of a password, emoji, non-Latin scripts, a leading "=".
+// both kinds, spaces at the ends of a password, emoji, non-Latin scripts, the starts of a
+// spreadsheet formula and the quote mark that escapes one.
 import { record } from '../vault/device';
 
 export const TRICKY_RECORDS = [
@@ -34,4 +35,13 @@ export const TRICKY_RECORDS = [
     category: 'Social Media',
   }),
   record({ id: '1700000000004', title: 'Plain', username: 'p', password: 'p', category: 'Other' }),
+  record({
+    id: '1700000000005',
+    title: "'Quoted already",
+    username: '@handle',
+    password: "'=still exact",
+    url: '-2+3',
+    notes: '\r=cmd|calc',
+    category: 'Work',
+  }),
 ];
