@@ -170,6 +170,25 @@ const SAMPLES: [string, string, Expected[], number][] = [
     ],
     0,
   ],
+  [
+    'a manager in German',
+    [
+      'Titel;Benutzername;Passwort;Internetadresse;Notizen;Kategorie',
+      'Bank;jo;gehe1m;bank.example;;Banking',
+    ].join('\n'),
+    [
+      {
+        title: 'Bank',
+        username: 'jo',
+        password: 'gehe1m',
+        url: 'bank.example',
+        notes: '',
+        category: 'Banking',
+        isFavorite: false,
+      },
+    ],
+    0,
+  ],
 ];
 
 describe.each(SAMPLES)('an export of %s', (_name, csv, expected, skipped) => {
@@ -243,6 +262,30 @@ describe('header names', () => {
     [['name', 'title', 'password'], { title: 1, password: 2 }],
     [['password', 'password'], { password: 0 }],
     [['pass word', 'secret'], {}],
+    [
+      ['Titel', 'Benutzername', 'Passwort', 'Webseite', 'Notizen', 'Kategorie', 'Favorit'],
+      { title: 0, username: 1, password: 2, url: 3, notes: 4, category: 5, favorite: 6 },
+    ],
+    [
+      ['Name', 'Kennwort', 'Ordner', 'Bemerkungen'],
+      { title: 0, password: 1, category: 2, notes: 3 },
+    ],
+    [
+      ['Titre', "Nom d'utilisateur", 'Mot de passe', 'Site web', 'Remarques', 'Catégorie'],
+      { title: 0, username: 1, password: 2, url: 3, notes: 4, category: 5 },
+    ],
+    [
+      ['nom', 'identifiant', 'MOT DE PASSE', 'dossier'],
+      { title: 0, username: 1, password: 2, category: 3 },
+    ],
+    [
+      ['Título', 'Usuario', 'Contraseña', 'Sitio web', 'Notas', 'Categoría', 'Favorito'],
+      { title: 0, username: 1, password: 2, url: 3, notes: 4, category: 5, favorite: 6 },
+    ],
+    [
+      ['nombre', 'nombre de usuario', 'contrasena', 'carpeta'],
+      { title: 0, username: 1, password: 2, category: 3 },
+    ],
   ])('%j maps to %j', (header, columns) => {
     expect(mapColumns(header)).toEqual(columns);
   });
