@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { changeFailureMessage } from '@/components/changeFailureMessage';
 import { EditorForm } from '@/components/editor/EditorForm';
 import { EditorHeader } from '@/components/editor/EditorHeader';
-import { newEntryFrom, validationError } from '@/components/editor/editorForm';
+import { newEntryFrom, validationError } from '@/components/editor/editorFields';
 import { useEditorFields } from '@/components/editor/useEditorFields';
 import { showAlert } from '@/platform/alert';
 import { usePasswords } from '@/stores/passwords';

@@ -11,7 +11,7 @@ import type { StrengthResult } from '@/stores/generator/strength';
 import type { ThemeColors } from '@/stores/palettes';
 
 import { CategoryChips } from './CategoryChips';
-import { EDITOR_GENERATOR_OPTIONS, type EditorFields } from './editorForm';
+import { EDITOR_GENERATOR_OPTIONS, type EditorFields } from './editorFields';
 import { EditorTextInput } from './EditorTextInput';
 import { FavoriteToggle } from './FavoriteToggle';
 import { FormField } from './FormField';

@@ -15,7 +15,7 @@ import {
   followRecord,
   type EditorFields,
   type EditorState,
-} from './editorForm';
+} from './editorFields';
 
 interface Sources {
   editId: string | null;
