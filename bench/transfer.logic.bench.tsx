@@ -30,7 +30,7 @@ import {
   sealMasterRecord,
   sealVaultText,
 } from '@/stores/vault/vaultCrypto';
-import { revisionOf, writeVault } from '@/stores/vault/vaultStorage';
+import { storedRevision, writeVault } from '@/stores/vault/vaultStorage';
 
 import { againstFloor, figure, writeFigures, type Figure } from './benchKit';
 import { BENCH_MASTER_PASSWORD, makeVault } from './vaultFixture';
@@ -119,7 +119,7 @@ it('import of 10,000 CSV rows', async () => {
     floor: async () => {
       const rows = parse<string[]>(utf8Decode(file), { skipEmptyLines: 'greedy' }).data;
       if (rows.length !== BIG + 1) throw new Error('not the file');
-      await writeVault(vaultKey, imported, revisionOf(kvFake.peek(STORAGE_KEYS.passwords)));
+      await writeVault(vaultKey, imported, await storedRevision());
     },
   });
   figures.push(

@@ -15,6 +15,7 @@ const enqueue = createSerialQueue();
 const direct: KeyValueAccess = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
 };
 
 export function getItem(key: string): Promise<string | null> {
@@ -23,6 +24,10 @@ export function getItem(key: string): Promise<string | null> {
 
 export function setItem(key: string, value: string): Promise<void> {
   return enqueue(() => AsyncStorage.setItem(key, value));
+}
+
+export function removeItem(key: string): Promise<void> {
+  return enqueue(() => AsyncStorage.removeItem(key));
 }
 
 export function withStorageLock<T>(job: (store: KeyValueAccess) => Promise<T>): Promise<T> {

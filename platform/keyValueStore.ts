@@ -22,6 +22,7 @@ function storage(): Storage {
 const direct: KeyValueAccess = {
   getItem: async (key) => storage().getItem(key),
   setItem: async (key, value) => storage().setItem(key, value),
+  removeItem: async (key) => storage().removeItem(key),
 };
 
 export function getItem(key: string): Promise<string | null> {
@@ -30,6 +31,10 @@ export function getItem(key: string): Promise<string | null> {
 
 export function setItem(key: string, value: string): Promise<void> {
   return enqueue(() => storage().setItem(key, value));
+}
+
+export function removeItem(key: string): Promise<void> {
+  return enqueue(() => storage().removeItem(key));
 }
 
 function acrossTabs<T>(job: () => Promise<T>): Promise<T> {

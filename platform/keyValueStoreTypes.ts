@@ -2,4 +2,5 @@
 export interface KeyValueAccess {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }

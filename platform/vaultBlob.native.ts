@@ -50,6 +50,29 @@ export async function readBlobHead(key: string, chars: number): Promise<string |
   }
 }
 
+// The first `chars` characters of the value, however many: for a short header before a large
+// value.
+export async function readBlobStart(key: string, chars: number): Promise<string | null> {
+  const file = current(key);
+  if (!file) return null;
+  const handle = file.open(FileMode.ReadOnly);
+  try {
+    return new TextDecoder().decode(handle.readBytes(Math.min(chars, file.size)));
+  } finally {
+    handle.close();
+  }
+}
+
+// Removes the value and any file of a write cut short; the value is gone once the first file is.
+export async function removeBlob(key: string): Promise<void> {
+  const names = blobFileNames(key);
+  const dir = folder();
+  for (const name of [names.main, names.ready, names.temp]) {
+    const file = new File(dir, name);
+    if (file.exists) file.delete();
+  }
+}
+
 export async function writeBlob(key: string, value: string): Promise<void> {
   const names = blobFileNames(key);
   const dir = folder();

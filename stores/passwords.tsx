@@ -147,7 +147,10 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
         if (isCurrent()) prepareSearch(session.list());
       });
     });
-    return () => cancelWarmUp();
+    return () => {
+      cancelWarmUp();
+      session.close();
+    };
   }, [vaultKey, sessionId]);
 
   // Changes wait for a running load, then apply to the list shown; the save follows.

@@ -74,6 +74,12 @@ async function write(key: string, value: string): Promise<void> {
   writes.push({ key, value });
 }
 
+async function remove(key: string): Promise<void> {
+  await tick();
+  faults.check('remove', key);
+  data.delete(key);
+}
+
 export function getItem(key: string): Promise<string | null> {
   return enqueue(() => read(key));
 }
@@ -83,11 +89,16 @@ export function setItem(key: string, value: string): Promise<void> {
   return enqueue(() => write(key, value));
 }
 
+export function removeItem(key: string): Promise<void> {
+  return enqueue(() => remove(key));
+}
+
 // What a locked step reads and writes through; tests may hold one of its requests.
-const lockedAccess: KeyValueAccess = { getItem: read, setItem: write };
+const lockedAccess: KeyValueAccess = { getItem: read, setItem: write, removeItem: remove };
 const direct: KeyValueAccess = {
   getItem: (key) => lockedAccess.getItem(key),
   setItem: (key, value) => lockedAccess.setItem(key, value),
+  removeItem: (key) => lockedAccess.removeItem(key),
 };
 
 export function withStorageLock<T>(job: (store: KeyValueAccess) => Promise<T>): Promise<T> {

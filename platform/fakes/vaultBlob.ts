@@ -43,6 +43,21 @@ export async function readBlobHead(key: string, chars: number): Promise<string |
   return lookup(key)?.slice(0, Math.min(chars, HEAD_CHARS)) ?? null;
 }
 
+export async function readBlobStart(key: string, chars: number): Promise<string | null> {
+  await tick();
+  alive('read');
+  faults.check('read', key);
+  return lookup(key)?.slice(0, chars) ?? null;
+}
+
+export async function removeBlob(key: string): Promise<void> {
+  await tick();
+  alive('remove');
+  faults.check('remove', key);
+  const names = blobFileNames(key);
+  [names.main, names.ready, names.temp].forEach((name) => files.delete(name));
+}
+
 // What each step does to the folder; a stop during write-temp leaves half a temporary file.
 function run(step: WriteStep, key: string, value: string, cut: boolean) {
   const names = blobFileNames(key);

@@ -2,11 +2,8 @@
 // unlocked phone cannot walk off with the vault. Checked as the change of master password checks
 // it: the stored record must open with it, and a wrong one counts towards the unlock throttle (a
 // running wait refuses the check unchecked, with UnlockBlockedError).
-import { getItem } from '@/platform/keyValueStore';
-
 import { checkMasterPasswordThrottled } from '../security/unlockThrottle';
-import { STORAGE_KEYS } from '../storageKeys';
-import { decryptWithPassword } from '../vault/masterPassword';
+import { decryptWithPassword, readRecord } from '../vault/masterPassword';
 import { WrongPasswordError } from '../vault/vaultCrypto';
 
 // True when the password opens the stored record; false when it does not or there is none.
@@ -19,7 +16,7 @@ export async function confirmMasterPassword(password: string): Promise<boolean> 
 }
 
 async function opensRecord(password: string): Promise<boolean> {
-  const stored = await getItem(STORAGE_KEYS.masterPasswordHash);
+  const { record: stored } = await readRecord();
   if (!stored) return false;
   try {
     await decryptWithPassword(stored, password);

@@ -1,25 +1,33 @@
-// Changing the master password. The vault key stays the same and is sealed again under the new
-// password: the whole change is one write of masterPasswordHash, and the vault text (wherever it
-// lives, see vaultPlace.ts) is never rewritten. So no crash or failed write can leave the record
-// and the vault out of step, and an empty vault needs no special case: it stays sealed under the same key.
+// Changing the master password. A new random vault key is made, the vault is sealed again under
+// it and the key under the new password, and both are stored in one write of the pair (see
+// platform/vaultStore): so an old copy of the record, with the old password, opens nothing that
+// is stored from then on.
 //
-// Write-order rule: everything is checked before the single write, so any outcome but `changed`
-// leaves both stored values exactly as they were. The write is one locked storage step that first
-// checks the record is still the one the current password opened: a change made at the same time
-// in another tab is never overwritten (this one then fails and writes nothing). A crash before the
-// write leaves the old password in force; the write itself replaces the record whole.
-import { getItem, withStorageLock } from '@/platform/keyValueStore';
+// Write-order rule: everything is checked and sealed before the single write, so any outcome but
+// `changed` leaves the stored pair exactly as it was. The write happens only while the pair is
+// still the one the current password opened: a change or a save made meanwhile in another tab is
+// never overwritten (this change then fails and writes nothing). A crash before the write leaves
+// the old password in force; the write itself lands whole or not at all.
+// With biometric unlock on, the phone's secure store keeps a copy of the vault key: it is removed
+// before the write and the new key stored after it, so a crash in between leaves no copy at all
+// (biometric unlock then reports itself turned off), never an old key beside a new vault. If the
+// pair cannot be written, the old copy is put back.
+import { getItem } from '@/platform/keyValueStore';
 import { logError } from '@/platform/log';
+import { deleteSecret, setSecret } from '@/platform/secureStore';
+import { vaultStore, type Revision } from '@/platform/vaultStore';
 
+import { bytesToBase64 } from '../encoding/base64';
 import { checkMasterPasswordThrottled, UnlockBlockedError } from '../security/unlockThrottle';
-import { STORAGE_KEYS } from '../storageKeys';
-import { encryptWithPassword } from './masterPassword';
+import { SECURE_VAULT_KEY, STORAGE_KEYS } from '../storageKeys';
+import { encryptWithPassword, readRecord } from './masterPassword';
 import { parseEntries } from './passwordEntry';
-import { readVaultText, VaultMissingError } from './vaultPlace';
 import {
+  createVaultKeyBytes,
   importVaultKey,
   openMasterRecord,
   openVaultText,
+  sealVaultText,
   WrongPasswordError,
   type OpenedRecord,
   type VaultKey,
@@ -31,13 +39,15 @@ export type ChangeMasterPasswordResult =
   | 'wrongCurrentPassword'
   // the stored vault does not open with the record's vault key, or holds no list
   | 'vaultUnreadable'
-  // the vault key could not be sealed under the new password
+  // the vault key or the vault could not be sealed under the new ones
   | 'sealFailed'
-  // the key-value store failed, the record is not in a form that can be opened, or another tab
-  // changed the record while this change ran
+  // storage failed, the record is not in a form that can be opened, or another tab changed the
+  // vault while this change ran
   | 'failed'
   // too many wrong passwords: the current password was not checked
   | 'tooManyAttempts';
+
+type Bytes = Uint8Array<ArrayBuffer>;
 
 // A step that ends the change with its own outcome, already logged where there was an error.
 class StepFailure extends Error {
@@ -62,20 +72,15 @@ const wrongAsNull = (error: unknown): null => {
   throw error;
 };
 
-// The stored vault must open with the key, so that the new password is known to open it too.
-async function checkVaultOpens(vaultKey: VaultKey): Promise<void> {
-  let stored: string | null;
+// The stored vault's list as text, opened with the current key; a pair with no vault holds none.
+async function openStoredVault(key: VaultKey, expected: Revision): Promise<string> {
+  const { vault, revision } = await vaultStore.readVault();
+  if (revision !== expected) throw new Error('The vault changed while the password was checked');
+  if (!vault) return '[]';
   try {
-    stored = await readVaultText({ getItem: (key) => getItem(key) });
-  } catch (error) {
-    // A moved vault whose new place is missing is as unreadable as one that does not open.
-    if (!(error instanceof VaultMissingError)) throw error;
-    logError('Decryption error:', error.name);
-    throw new StepFailure('vaultUnreadable');
-  }
-  if (!stored) return;
-  try {
-    parseEntries(await openVaultText(vaultKey, stored));
+    const plain = await openVaultText(key, vault);
+    parseEntries(plain);
+    return plain;
   } catch (error) {
     // The kind only: a parse error would quote the decrypted text.
     logError('Decryption error:', error instanceof Error ? error.name : 'unknown');
@@ -83,37 +88,59 @@ async function checkVaultOpens(vaultKey: VaultKey): Promise<void> {
   }
 }
 
-async function sealRecord(raw: Uint8Array<ArrayBuffer>, newPassword: string): Promise<string> {
+async function sealUnder(newRaw: Bytes, newPassword: string, plain: string) {
   try {
-    return await encryptWithPassword(raw, newPassword);
+    const record = await encryptWithPassword(newRaw, newPassword);
+    const vault = await sealVaultText(await importVaultKey(newRaw.slice()), plain);
+    return { record, vault };
   } catch (error) {
     logError('Encryption error:', error);
     throw new StepFailure('sealFailed');
   }
 }
 
-// Both passwords are used exactly as typed. The record is written only while it is still the one
-// the current password opened: a change made meanwhile in another tab is never overwritten.
+// The secure store's copy of the vault key, for biometric unlock: swapped around the write.
+async function biometricCopy(oldRaw: Bytes) {
+  const kept = (await getItem(STORAGE_KEYS.biometricsEnabled)) === 'true';
+  if (kept) await deleteSecret(SECURE_VAULT_KEY);
+  const store = async (raw: Bytes) => {
+    if (!kept) return;
+    try {
+      await setSecret(SECURE_VAULT_KEY, bytesToBase64(raw));
+    } catch (error) {
+      // Biometric unlock then reports itself turned off; the master password opens the vault.
+      logError('Error keeping the vault key for biometric unlock:', error);
+    }
+  };
+  return { restoreOld: () => store(oldRaw), storeNew: (newRaw: Bytes) => store(newRaw) };
+}
+
+// Both passwords are used exactly as typed.
 export async function changeMasterPassword(
   currentPassword: string,
   newPassword: string,
 ): Promise<ChangeMasterPasswordResult> {
   let opened: OpenedRecord | null = null;
+  const newRaw = createVaultKeyBytes();
   try {
-    const stored = await getItem(STORAGE_KEYS.masterPasswordHash);
+    const stored = await readRecord();
     // The check of the current password counts towards the unlock throttle.
     opened = await checkMasterPasswordThrottled(() =>
-      openRecord(stored, currentPassword).catch(wrongAsNull),
+      openRecord(stored.record, currentPassword).catch(wrongAsNull),
     );
     if (!opened) throw new StepFailure('wrongCurrentPassword');
-    await checkVaultOpens(await importVaultKey(opened.raw.slice()));
-    const record = await sealRecord(opened.raw, newPassword);
-    const written = await withStorageLock(async (kv) => {
-      if ((await kv.getItem(STORAGE_KEYS.masterPasswordHash)) !== stored) return false;
-      await kv.setItem(STORAGE_KEYS.masterPasswordHash, record);
-      return true;
+    const plain = await openStoredVault(await importVaultKey(opened.raw.slice()), stored.revision);
+    const sealed = await sealUnder(newRaw, newPassword, plain);
+    const copy = await biometricCopy(opened.raw);
+    const outcome = await vaultStore.write(sealed, stored.revision).catch(async (error) => {
+      await copy.restoreOld();
+      throw error;
     });
-    if (!written) throw new Error('The master password record changed in the meantime');
+    if (!outcome.written) {
+      await copy.restoreOld();
+      throw new Error('The vault changed in the meantime');
+    }
+    await copy.storeNew(newRaw);
     return 'changed';
   } catch (error) {
     if (error instanceof StepFailure) return error.result;
@@ -122,5 +149,6 @@ export async function changeMasterPassword(
     return 'failed';
   } finally {
     opened?.raw.fill(0);
+    newRaw.fill(0);
   }
 }

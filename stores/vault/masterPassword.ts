@@ -1,31 +1,25 @@
 // The master password record in storage: creating it, opening it with a typed password, and
-// moving older installations to the current form.
+// moving older installations to the current form. The record and the vault are stored as one pair
+// (platform/vaultStore), so every write below changes both or neither.
 //
-// Every read-check-write runs as one storage step (`withStorageLock`: one at a time in this app,
-// and across the browser's tabs), so two unlocks or set-ups at once, in one tab or two, each act
-// on what the other left:
-// - Set-up writes only while no record exists. A vault text left from an earlier installation
-//   cannot open with the new key: it is copied to the first free `passwordsUnopened` key of the
-//   store it is in (the key-value store, or the large-value store for a moved vault, see
-//   vaultPlace.ts), an empty vault under the new key replaces it there, and the record is written
-//   last. A crash before the record
-//   leaves no record, so the next set-up starts over (at worst one more copy of the leftover).
-// - Older data is migrated record first, then vault text. The record is re-read inside the step
-//   and a key is minted only while it is still the older digest; once it is current, the unlock
-//   opens it like any other. A crash between the two writes leaves a current record beside an
-//   older vault text, which the next unlock with the password migrates as well.
-// - A record with fewer iterations than today's is sealed again, best effort: a failed write
+// - Set-up stores a pair only while no record is stored (another tab may set up first: then this
+//   one is told so and its key is dropped). A vault left without a record is kept aside by the
+//   store, never written over. A crash before the write leaves no record: set-up shows again.
+// - An older record (a SHA-256 digest) and its older vault text are replaced in one write by a
+//   current record and the vault sealed under the new key; the write happens only while the pair
+//   is still the one read, so of two unlocks at once only one mints a key, and the other opens the
+//   record that one wrote. A current record beside an older vault text (left by builds that wrote
+//   them apart) is migrated the same way at the next unlock with the password.
+// - A record whose derivation is weaker than today's is sealed again, best effort: a failed write
 //   leaves the old record, which still opens, and the next unlock tries again. It is written only
-//   while the record is still the one that was opened.
+//   while the pair is still the one that was opened.
 // Nothing in the older form is ever written, and once the record is current the older comparison
 // is never accepted again.
-import { withStorageLock, type KeyValueAccess, getItem } from '@/platform/keyValueStore';
 import { logError } from '@/platform/log';
+import { vaultStore, type Revision } from '@/platform/vaultStore';
 
-import { STORAGE_KEYS } from '../storageKeys';
 import { AuthFailure } from './authFailure';
 import { isLegacyDigest, legacyDecode } from './legacyCodec';
-import { isMovedMarker, keepLeftoverAside, writeNewPlace } from './vaultPlace';
 import {
   createVaultKeyBytes,
   importVaultKey,
@@ -61,32 +55,16 @@ export function encryptWithPassword(raw: Bytes, password: string): Promise<strin
   return sealMasterRecord(raw, password);
 }
 
-async function freeUnopenedKey(kv: KeyValueAccess): Promise<string> {
-  for (let n = 1; ; n++) {
-    const key = n === 1 ? STORAGE_KEYS.passwordsUnopened : `${STORAGE_KEYS.passwordsUnopened}${n}`;
-    if (!(await kv.getItem(key))) return key;
-  }
-}
-
-// Creates a fresh vault key and stores its record; gives the key for the new session. Throws
-// AuthFailure('alreadySetUp') when a record exists by the time it would be written.
+// Creates a fresh vault key and stores its record beside an empty vault; gives the key for the
+// new session. Throws AuthFailure('alreadySetUp') when a record exists by the time it would be
+// written.
 export async function createMasterRecord(password: string): Promise<VaultKey> {
   const raw = createVaultKeyBytes();
   try {
     const record = await sealMasterRecord(raw, password);
     const key = await importVaultKey(raw);
     const emptyVault = await sealVaultText(key, '[]');
-    await withStorageLock(async (kv) => {
-      if (await kv.getItem(STORAGE_KEYS.masterPasswordHash)) throw new AuthFailure('alreadySetUp');
-      const leftover = await kv.getItem(STORAGE_KEYS.passwords);
-      const moved = isMovedMarker(leftover);
-      if (leftover && !moved) {
-        await kv.setItem(await freeUnopenedKey(kv), leftover);
-        await kv.setItem(STORAGE_KEYS.passwords, emptyVault);
-      }
-      if ((await keepLeftoverAside()) || moved) await writeNewPlace(emptyVault);
-      await kv.setItem(STORAGE_KEYS.masterPasswordHash, record);
-    });
+    if (!(await vaultStore.create(record, emptyVault))) throw new AuthFailure('alreadySetUp');
     return key;
   } finally {
     raw.fill(0);
@@ -103,93 +81,105 @@ function decodeLegacyVault(stored: string, digest: string): string | null {
   }
 }
 
-// Inside a storage step: seals an older vault text under the vault key. A text that does not
-// decode is left as it is: the vault store reports it and never overwrites it.
-async function migrateVaultText(kv: KeyValueAccess, vaultKey: VaultKey, digest: string) {
-  const stored = await kv.getItem(STORAGE_KEYS.passwords);
-  if (!stored || isCurrentForm(stored)) return;
-  const plain = decodeLegacyVault(stored, digest);
-  if (plain !== null)
-    await kv.setItem(STORAGE_KEYS.passwords, await sealVaultText(vaultKey, plain));
+// The stored vault sealed under the key when it is still an older text, else undefined (nothing
+// to write). A text that does not decode is left as it is: the vault store reports it and never
+// overwrites it.
+async function migratedVault(vault: string | null, key: VaultKey, digest: string) {
+  if (!vault || isCurrentForm(vault)) return undefined;
+  const plain = decodeLegacyVault(vault, digest);
+  return plain === null ? undefined : sealVaultText(key, plain);
 }
 
-async function resealBestEffort(opened: string, raw: Bytes, password: string): Promise<void> {
+async function resealBestEffort(revision: Revision, raw: Bytes, password: string): Promise<void> {
   try {
     const record = await sealMasterRecord(raw, password);
-    await withStorageLock(async (kv) => {
-      if ((await kv.getItem(STORAGE_KEYS.masterPasswordHash)) === opened) {
-        await kv.setItem(STORAGE_KEYS.masterPasswordHash, record);
-      }
-    });
+    await vaultStore.write({ record }, revision);
   } catch (error) {
     logError('Error re-sealing the master password record:', error);
   }
 }
 
+// A current record beside an older vault text: the vault is sealed under the record's key.
+async function migrateVaultBeside(key: VaultKey, password: string): Promise<void> {
+  const { vault, revision } = await vaultStore.readVault();
+  if (!vault || isCurrentForm(vault)) return;
+  const sealed = await migratedVault(vault, key, await sha256Hex(password));
+  if (sealed !== undefined) await vaultStore.write({ vault: sealed }, revision);
+}
+
 async function unlockCurrent(
-  stored: string,
+  stored: RecordText,
   password: string,
   whileDeriving?: () => void,
 ): Promise<VaultKey | null> {
   let opened: OpenedRecord;
   try {
-    opened = await openMasterRecord(stored, password, whileDeriving);
+    opened = await openMasterRecord(stored.record, password, whileDeriving);
   } catch (error) {
     if (error instanceof WrongPasswordError) return null;
     if (error instanceof MalformedValueError) throw new AuthFailure('damagedRecord', error);
     throw error;
   }
   try {
-    if (opened.needsReseal) await resealBestEffort(stored, opened.raw, password);
+    if (opened.needsReseal) await resealBestEffort(stored.revision, opened.raw, password);
     const key = await importVaultKey(opened.raw);
-    const digest = await sha256Hex(password);
-    await withStorageLock((kv) => migrateVaultText(kv, key, digest));
+    await migrateVaultBeside(key, password);
     return key;
   } finally {
     opened.raw.fill(0);
   }
 }
 
-async function unlockLegacy(stored: string, password: string): Promise<VaultKey | null> {
+async function unlockLegacy(stored: RecordText, password: string): Promise<VaultKey | null> {
   const digest = await sha256Hex(password);
-  if (stored !== digest) return null;
+  if (stored.record !== digest) return null;
   const raw = createVaultKeyBytes();
   try {
     const record = await sealMasterRecord(raw, password);
     const key = await importVaultKey(raw);
-    const now = await withStorageLock(async (kv) => {
-      const current = await kv.getItem(STORAGE_KEYS.masterPasswordHash);
-      if (current !== stored) return current;
-      await kv.setItem(STORAGE_KEYS.masterPasswordHash, record);
-      await migrateVaultText(kv, key, digest);
-      return null;
-    });
-    if (now === null) return key;
+    const { vault, revision } = await vaultStore.readVault();
+    const written =
+      revision === stored.revision &&
+      (await vaultStore.write({ record, vault: await migratedVault(vault, key, digest) }, revision))
+        .written;
+    if (written) return key;
     // Another unlock moved the record on first: this key is dropped unused.
-    return openRecordText(now, password);
+    return openRecordText(await readRecord(), password);
   } finally {
     raw.fill(0);
   }
 }
 
+interface RecordText {
+  record: string;
+  revision: Revision;
+}
+
 function openRecordText(
-  stored: string,
+  stored: { record: string | null; revision: Revision },
   password: string,
   whileDeriving?: () => void,
 ): Promise<VaultKey | null> {
-  if (!stored) return Promise.resolve(null);
-  if (isCurrentForm(stored)) return unlockCurrent(stored, password, whileDeriving);
-  if (isLegacyDigest(stored)) return unlockLegacy(stored, password);
+  const { record, revision } = stored;
+  if (!record) return Promise.resolve(null);
+  if (isCurrentForm(record)) return unlockCurrent({ record, revision }, password, whileDeriving);
+  if (isLegacyDigest(record)) return unlockLegacy({ record, revision }, password);
   throw new AuthFailure('damagedRecord');
 }
 
-async function readRecord(): Promise<string | null> {
+// The stored record and the revision of its pair.
+export async function readRecord(): Promise<{ record: string | null; revision: Revision }> {
   try {
-    return await getItem(STORAGE_KEYS.masterPasswordHash);
+    return await vaultStore.readRecord();
   } catch (error) {
-    throw new AuthFailure('storageFailed', error);
+    throw new AuthFailure(storageFailureKind(error), error);
   }
 }
+
+export const storageFailureKind = (error: unknown) =>
+  error instanceof Error && error.name === 'StorageUnavailableError'
+    ? ('storageUnavailable' as const)
+    : ('storageFailed' as const);
 
 // Gives the vault key when the password is right, null when it is wrong or no record exists.
 // Throws AuthFailure for a damaged record ('damagedRecord') and for storage that fails
@@ -201,9 +191,9 @@ export async function unlockWithPassword(
 ): Promise<VaultKey | null> {
   const stored = await readRecord();
   try {
-    return await openRecordText(stored ?? '', password, whileDeriving);
+    return await openRecordText(stored, password, whileDeriving);
   } catch (error) {
     if (error instanceof AuthFailure) throw error;
-    throw new AuthFailure('storageFailed', error);
+    throw new AuthFailure(storageFailureKind(error), error);
   }
 }

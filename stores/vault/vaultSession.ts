@@ -11,13 +11,21 @@
 //   the changes are applied to it, so no tab undoes another's change; a change whose record has
 //   gone fails alone.
 // - If the app dies mid-save, the stored vault is the old one, whole.
+// - When another tab saves, this one is told and reads the stored vault again, showing it with its
+//   own pending changes on top (a save running then finds the new revision and does the same).
 // A session that failed to load refuses every change before it touches the list.
 import { logError } from '@/platform/log';
 
 import type { PasswordEntry } from './passwordEntry';
 import type { VaultKey } from './vaultCrypto';
 import { takeVaultLoad } from './earlyVaultLoad';
-import { readVault, writeVault, type VaultRevision } from './vaultStorage';
+import {
+  readVault,
+  storedRevision,
+  subscribeVaultWrites,
+  writeVault,
+  type VaultRevision,
+} from './vaultStorage';
 
 export class VaultNotOpenedError extends Error {
   constructor() {
@@ -48,6 +56,8 @@ export interface VaultSession {
   save(): Promise<void>;
   // The list shown now.
   list(): PasswordEntry[];
+  // Ends the session: it no longer follows other tabs' saves.
+  close(): void;
 }
 
 export function openVaultSession(
@@ -60,6 +70,8 @@ export function openVaultSession(
   let pending: Change[] = [];
   let shown: PasswordEntry[] = [];
   let loadFailed = false;
+  let saving = false;
+  let closed = false;
 
   const display = (list: PasswordEntry[]) => {
     shown = list;
@@ -101,6 +113,15 @@ export function openVaultSession(
 
   // Shown is always the pending changes over the stored list, so it stays as it is on success.
   async function save(): Promise<void> {
+    saving = true;
+    try {
+      await saveBatch();
+    } finally {
+      saving = false;
+    }
+  }
+
+  async function saveBatch(): Promise<void> {
     let batch = pending.slice();
     let list = shown;
     let rebases = 0;
@@ -138,5 +159,31 @@ export function openVaultSession(
     return done;
   }
 
-  return { id, loaded, change, save, list: () => shown };
+  // Another tab saved: its list is shown with this tab's pending changes over it. A save running
+  // now rebases by itself; a read that fails leaves the list as it was (the next save reads again).
+  async function follow(): Promise<void> {
+    await loaded;
+    if (closed || loadFailed || saving) return;
+    try {
+      if ((await storedRevision()) === revision) return;
+      const fresh = await readVault(key);
+      if (closed || saving) return;
+      stored = fresh.entries;
+      revision = fresh.revision;
+      display(applyOver(stored, pending));
+    } catch (error) {
+      logError(
+        'Error reading passwords saved in another window:',
+        error instanceof Error ? error.name : 'unknown',
+      );
+    }
+  }
+  const unsubscribe = subscribeVaultWrites(() => void follow());
+
+  const close = () => {
+    closed = true;
+    unsubscribe();
+  };
+
+  return { id, loaded, change, save, list: () => shown, close };
 }

@@ -1,6 +1,7 @@
 // Every test runs against the in-memory fakes of the platform modules, never live natives.
 jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/platform/fakes/keyValueStore'));
 jest.mock('@/platform/crypto', () => jest.requireActual('@/platform/fakes/crypto'));
+jest.mock('@/platform/argon2', () => jest.requireActual('@/platform/fakes/argon2'));
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/fakes/secureStore'));
 jest.mock('@/platform/biometrics', () => jest.requireActual('@/platform/fakes/biometrics'));
 jest.mock('@/platform/clipboard', () => jest.requireActual('@/platform/fakes/clipboard'));
@@ -16,8 +17,10 @@ jest.mock('@/platform/filePicker', () => jest.requireActual('@/platform/fakes/fi
 jest.mock('@/platform/clock', () => jest.requireActual('@/platform/fakes/clock'));
 jest.mock('@/platform/screenCapture', () => jest.requireActual('@/platform/fakes/screenCapture'));
 jest.mock('@/platform/userActivity', () => jest.requireActual('@/platform/fakes/userActivity'));
+jest.mock('@/platform/pageExit', () => jest.requireActual('@/platform/fakes/pageExit'));
 jest.mock('@/platform/focus', () => jest.requireActual('@/platform/fakes/focus'));
 jest.mock('@/platform/vaultBlob', () => jest.requireActual('@/platform/fakes/vaultBlob'));
+jest.mock('@/platform/vaultStore', () => jest.requireActual('@/platform/fakes/vaultStore'));
 jest.mock('@/platform/storagePersistence', () =>
   jest.requireActual('@/platform/fakes/storagePersistence'),
 );

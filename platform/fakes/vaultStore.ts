@@ -1,0 +1,56 @@
+// The vault store for tests: the phone's one-file pair over the in-memory file and key-value
+// fakes, so a test can fail or stop any step of a write (fakes/vaultBlob) and seed an older
+// installation's values (fakes/keyValueStore). `otherTab` is a second window of the app over the
+// same storage: its writes reach this store's subscribers, as a BroadcastChannel would.
+import { createFilePairBackend } from '../vaultPairFile';
+import { createVaultStore } from '../vaultStoreCore';
+import type { VaultStore } from '../vaultStoreTypes';
+import { getItem, removeItem } from './keyValueStore';
+import { blobFake, readBlob, readBlobStart, removeBlob, writeBlob } from './vaultBlob';
+
+export { StorageUnavailableError } from '../vaultStoreTypes';
+export type { PairChange, RecordRead, Revision, VaultRead, WriteOutcome } from '../vaultStoreTypes';
+
+const PAIR_KEY = 'vaultPair';
+const files = { readBlob, readBlobStart, removeBlob, writeBlob };
+const kv = { getItem, removeItem };
+
+type Listener = () => void;
+const windows: Set<Listener>[] = [new Set(), new Set()];
+
+function openWindow(index: number): VaultStore {
+  const announceWrite = () => windows.forEach((set, i) => i !== index && set.forEach((l) => l()));
+  const subscribe = (listener: Listener) => {
+    windows[index].add(listener);
+    return () => windows[index].delete(listener);
+  };
+  return createVaultStore(createFilePairBackend(files, kv, { announceWrite, subscribe }));
+}
+
+export let vaultStore = openWindow(0);
+let otherTab = openWindow(1);
+
+function peekPair(): { record: string | null; vault: string | null; revision: string } | null {
+  const stored = blobFake.peek(PAIR_KEY);
+  if (stored === null) return null;
+  const end = stored.indexOf('\n');
+  const header = JSON.parse(stored.slice(0, end)) as {
+    revision: string;
+    record: string | null;
+    vault: boolean;
+  };
+  return { ...header, vault: header.vault ? stored.slice(end + 1) : null };
+}
+
+export const vaultStoreFake = {
+  PAIR_KEY,
+  // The pair as the next launch would find it (null while none is stored in the pair's place).
+  peek: peekPair,
+  otherTab: () => otherTab,
+  // A new launch: the stores start over (an older installation's values are moved again).
+  restart() {
+    windows.forEach((set) => set.clear());
+    vaultStore = openWindow(0);
+    otherTab = openWindow(1);
+  },
+};
