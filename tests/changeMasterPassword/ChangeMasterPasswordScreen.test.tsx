@@ -180,7 +180,7 @@ describe('the change', () => {
     fireEvent.press(screen.getByText('Save'));
     await expectError('Failed to change master password. Please try again.');
     expect(logFake.errors).toEqual([{ text: 'Error changing master password:', error }]);
-    expect(kvFake.snapshot()).toEqual(stored);
+    expect(withoutThrottle(kvFake.snapshot())).toEqual(stored);
     expect(await act(() => currentAuth().authenticate(OLD))).toBe(true);
   });
 
@@ -210,7 +210,7 @@ describe('the change', () => {
     // The session stays open, and the button is back, until the dialog is answered.
     expect(screen.getByText('Save')).toBeTruthy();
     expect(currentAuth().isAuthenticated).toBe(true);
-    expect(kvFake.writes.map((w) => w.key)).toEqual(['masterPasswordHash']);
+    expect(writesWithoutThrottle(kvFake.writes).map((w) => w.key)).toEqual(['masterPasswordHash']);
 
     fireEvent.press(screen.getByText('OK'));
     expect(await screen.findByText('Login screen')).toBeTruthy();

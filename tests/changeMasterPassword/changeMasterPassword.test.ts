@@ -8,6 +8,7 @@ import {
   sealVaultText,
   type VaultKey,
 } from '@/stores/vault/vaultCrypto';
+import { withoutThrottle, writesWithoutThrottle } from '@/tests/helpers/storedValues';
 import { newVaultKey } from '@/tests/helpers/testVaultKey';
 
 // Every derivation runs the full key stretching.
@@ -44,15 +45,16 @@ async function unlock(password: string): Promise<VaultKey | null> {
   return masterPassword.decryptWithPassword(record, password).catch(() => null);
 }
 
+// The unlock throttle counts every check of the current password, right ones included.
 function expectUntouched() {
-  expect(kvFake.snapshot()).toEqual(stored);
-  expect(kvFake.writes).toEqual([]);
+  expect(withoutThrottle(kvFake.snapshot())).toEqual(stored);
+  expect(writesWithoutThrottle(kvFake.writes)).toEqual([]);
 }
 
 describe('a change that goes through', () => {
   it('re-seals the vault key under the new password in one write of the record', async () => {
     expect(await changeMasterPassword(OLD, NEW)).toBe('changed');
-    expect(kvFake.writes.map((w) => w.key)).toEqual(['masterPasswordHash']);
+    expect(writesWithoutThrottle(kvFake.writes).map((w) => w.key)).toEqual(['masterPasswordHash']);
     expect(kvFake.peek('passwords')).toBe(stored.passwords);
 
     expect(await unlock(OLD)).toBeNull();
@@ -108,8 +110,8 @@ describe('a change that is refused writes nothing but the count of wrong passwor
     const vault = await makeVault();
     kvFake.seed({ passwords: vault });
     expect(await changeMasterPassword(OLD, NEW)).toBe('vaultUnreadable');
-    expect(kvFake.snapshot()).toEqual({ ...stored, passwords: vault });
-    expect(kvFake.writes).toEqual([]);
+    expect(withoutThrottle(kvFake.snapshot())).toEqual({ ...stored, passwords: vault });
+    expect(writesWithoutThrottle(kvFake.writes)).toEqual([]);
   });
 
   it('a vault key that cannot be sealed under the new password', async () => {
@@ -131,7 +133,7 @@ describe('store failures', () => {
       kvFake.fail(op, { key, error });
       expect(await changeMasterPassword(OLD, NEW)).toBe('failed');
       expect(logFake.errors).toEqual([{ text: 'Error changing master password:', error }]);
-      expect(kvFake.snapshot()).toEqual(stored);
+      expect(withoutThrottle(kvFake.snapshot())).toEqual(stored);
       expect(await unlock(OLD)).not.toBeNull();
     },
   );
@@ -140,6 +142,6 @@ describe('store failures', () => {
     kvFake.seed({ masterPasswordHash: '{"v":3}' });
     expect(await changeMasterPassword(OLD, NEW)).toBe('failed');
     expect(logFake.errorTexts()).toEqual(['Error changing master password:']);
-    expect(kvFake.writes).toEqual([]);
+    expect(writesWithoutThrottle(kvFake.writes)).toEqual([]);
   });
 });

@@ -14,7 +14,7 @@ import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { setSecret } from '@/platform/secureStore';
 import { KDF } from '@/stores/vault/cryptoParams';
 import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
-import { sealMasterRecord, sealVaultText } from '@/stores/vault/vaultCrypto';
+import { sealMasterRecord, sealPbkdf2Record, sealVaultText } from '@/stores/vault/vaultCrypto';
 
 import { LEGACY_DIGEST, LEGACY_PASSWORD, LEGACY_VAULT } from '../fixtures/legacyVault';
 import { storeFault, type StoreOperation } from './storeFault';
@@ -125,7 +125,7 @@ beforeAll(async () => {
     },
     fewRounds: plain({
       ...withVault,
-      masterPasswordHash: await sealMasterRecord(raw, PASSWORD, KDF.minIterations),
+      masterPasswordHash: await sealPbkdf2Record(raw, PASSWORD, KDF.minIterations),
     }),
     legacy: plain({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT }),
   };
@@ -846,7 +846,10 @@ describe('a single failing request', () => {
     const logged = row.logsKindOnly ? fault.error.name : fault.error;
     expect(logFake.errors.map((line) => line.error)).toEqual(row.log.map(() => logged));
     await row.sees();
-    expect(kvFake.snapshot()).toEqual({ ...before, ...row.changed });
+    // Each check of the master password is counted before it runs; every one here ends with the
+    // count back at zero and no wait stored.
+    const throttle = kvFake.peek('failedUnlockCount') === null ? {} : { failedUnlockCount: '0' };
+    expect(kvFake.snapshot()).toEqual({ ...before, ...row.changed, ...throttle });
     expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBe(
       row.keptKey === 'session key' ? keyText : keptBefore,
     );

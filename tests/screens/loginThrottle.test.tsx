@@ -130,10 +130,10 @@ describe('a wait begun before the app started', () => {
     expect(
       await screen.findByText(/^Too many attempts\. Try again in (30|29) seconds\.$/, {}, WAIT),
     ).toBeTruthy();
-    await settle();
-    const end = Number(kvFake.peek('unlockBlockedUntil'));
-    expect(end - now()).toBeLessThanOrEqual(30 * SECOND);
-    expect(end - now()).toBeGreaterThan(20 * SECOND);
+    // The end is moved at the next look, within a second of the shift.
+    const storedEnd = () => Number(kvFake.peek('unlockBlockedUntil'));
+    await waitFor(() => expect(storedEnd() - now()).toBeLessThanOrEqual(30 * SECOND), WAIT);
+    expect(storedEnd() - now()).toBeGreaterThan(20 * SECOND);
   });
 });
 

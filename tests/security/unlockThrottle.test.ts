@@ -1,9 +1,13 @@
 // The unlock throttle over the fake store and clock: the waits and their texts, a check that is
-// never run while a wait lasts, the count across a restart, a clock set back, and failures.
+// never run while a wait lasts, attempts at once in several tabs, the count across a restart, a
+// clock set back, and failures.
+import * as clock from '@/platform/clock';
 import { now } from '@/platform/clock';
 import { clockFake } from '@/platform/fakes/clock';
-import { kvFake } from '@/platform/fakes/keyValueStore';
+import { kvFake, STORE_LIMITS } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
+import * as keyValueStore from '@/platform/keyValueStore';
+import * as log from '@/platform/log';
 import {
   checkMasterPasswordThrottled,
   currentUnlockBlock,
@@ -13,6 +17,7 @@ import {
   unlockWaitMessage,
   waitAfter,
 } from '@/stores/security/unlockThrottle';
+import type { AuthFailure } from '@/stores/vault/authFailure';
 import { finish } from '@/tests/shell/fakeTime';
 
 const SECOND = 1000;
@@ -26,18 +31,52 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-// One attempt whose check answers right (a key) or wrong (null); "blocked" when refused unchecked.
-async function attempt(right: boolean): Promise<'right' | 'wrong' | 'blocked'> {
+type Throttle = typeof import('@/stores/security/unlockThrottle');
+type Outcome = 'right' | 'wrong' | 'blocked' | 'not counted' | 'unreadable';
+
+// One attempt whose check answers right (a key) or wrong (null); "blocked" when refused unchecked
+// during a wait, "not counted" or "unreadable" when refused unchecked because the count could not
+// be written or read.
+async function attemptIn(tab: Throttle, right: boolean): Promise<Outcome> {
   const check = jest.fn(async () => (right ? 'key' : null));
   try {
-    const result = await finish(checkMasterPasswordThrottled(check));
+    const result = await tab.checkMasterPasswordThrottled(check);
     expect(check).toHaveBeenCalledTimes(1);
     return result === null ? 'wrong' : 'right';
   } catch (error) {
-    if (!(error instanceof UnlockBlockedError)) throw error;
     expect(check).not.toHaveBeenCalled();
-    return 'blocked';
+    if (error instanceof tab.UnlockBlockedError) return 'blocked';
+    // Another tab has its own copy of AuthFailure: its kind tells the failure.
+    const { kind } = error as Partial<AuthFailure>;
+    if (kind === 'attemptNotCounted') return 'not counted';
+    if (kind === 'storageFailed') return 'unreadable';
+    throw error;
   }
+}
+
+const thisTab: Throttle = {
+  checkMasterPasswordThrottled,
+  UnlockBlockedError,
+} as Throttle;
+const attempt = (right: boolean) => finish(attemptIn(thisTab, right));
+
+// Another tab of the app: its own copy of the throttle over the same storage and clock.
+function openTab(): Throttle {
+  let tab: Throttle | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@/platform/keyValueStore', () => keyValueStore);
+    jest.doMock('@/platform/clock', () => clock);
+    jest.doMock('@/platform/log', () => log);
+    tab = jest.requireActual<Throttle>('@/stores/security/unlockThrottle');
+  });
+  return tab!;
+}
+
+// Storage with no room for a single character more, as a browser's localStorage can be.
+function fillTheStore() {
+  const used = Object.entries(kvFake.snapshot()).reduce((n, [k, v]) => n + k.length + v.length, 0);
+  kvFake.setLimits({ ...STORE_LIMITS.web, maxTotalChars: used + 'filler'.length + 10 });
+  kvFake.seed({ filler: 'x'.repeat(10) });
 }
 
 // The app's clock moved to a reading, timers left as they are.
@@ -152,19 +191,50 @@ describe('attempts', () => {
     expectWaitBegun(30 * SECOND);
   });
 
-  it('a right password with nothing counted writes nothing', async () => {
+  it('a right password with nothing counted leaves the count at zero and no wait stored', async () => {
     expect(await attempt(true)).toBe('right');
-    expect(kvFake.writes).toEqual([]);
+    expect(stored()).toEqual({ failedUnlockCount: '0', unlockBlockedUntil: null });
   });
 
-  it('a check that fails counts neither way', async () => {
-    await wrongTimes(3);
+  it.each([
+    ['after three', 3],
+    ['at the fifth, whose wait it takes back', 4],
+  ])('a check that fails counts neither way: %s', async (_case, before) => {
+    await wrongTimes(before);
     const failing = checkMasterPasswordThrottled(async () => {
       throw new Error('record unreadable');
     });
     await expect(finish(failing)).rejects.toThrow('record unreadable');
-    expect(stored().failedUnlockCount).toBe('3');
+    expect(stored().failedUnlockCount).toBe(String(before));
+    await restart();
+    expect(currentUnlockBlock()).toBeNull();
   });
+
+  it('an attempt still being checked is already counted, so a crash cannot leave it uncounted', async () => {
+    await wrongTimes(4);
+    checkMasterPasswordThrottled(() => new Promise<null>(() => {}));
+    await finish(kvFake.settle());
+    expect(stored().failedUnlockCount).toBe('5');
+    await restart();
+    expectWaitBegun(30 * SECOND);
+  });
+
+  it.each([
+    ['three counted before', 3, 2],
+    ['none counted before', 0, 5],
+  ])(
+    'eight tabs trying at once, %s: only attempts up to the fifth are checked',
+    async (_, before, checked) => {
+      await wrongTimes(before);
+      const tabs = Array.from({ length: 8 }, openTab);
+      const outcomes = await finish(Promise.all(tabs.map((tab) => attemptIn(tab, false))));
+      expect(outcomes.filter((o) => o === 'wrong')).toHaveLength(checked);
+      expect(outcomes.filter((o) => o === 'blocked')).toHaveLength(8 - checked);
+      expect(stored().failedUnlockCount).toBe('5');
+      await restart();
+      expectWaitBegun(30 * SECOND);
+    },
+  );
 
   it('attempts made at once each count', async () => {
     await wrongTimes(3);
@@ -245,32 +315,36 @@ describe('a clock set back', () => {
 });
 
 describe('store failures', () => {
-  it('a count that cannot be read is not written over, and the attempt still ends wrong', async () => {
+  it('a count that cannot be read: the attempt is refused unchecked, and nothing is written', async () => {
     kvFake.seed({ failedUnlockCount: '7' });
     kvFake.fail('get', { key: 'failedUnlockCount' });
-    expect(await attempt(false)).toBe('wrong');
+    expect(await attempt(false)).toBe('unreadable');
     expect(stored().failedUnlockCount).toBe('7');
     expect(kvFake.writes).toEqual([]);
-    expect(logFake.errorTexts()).toEqual([
-      'Error reading unlock attempts:',
-      'Error counting unlock attempts:',
-    ]);
+    expect(logFake.errorTexts()).toEqual(['Error reading unlock attempts:']);
   });
 
-  it('a count that cannot be written: logged, the wrong password still refused', async () => {
-    await wrongTimes(4);
-    kvFake.fail('set', { key: 'failedUnlockCount', times: 1 });
-    expect(await attempt(false)).toBe('wrong');
-    expect(logFake.errorTexts()).toEqual(['Error counting unlock attempts:']);
-    expect(stored().failedUnlockCount).toBe('4');
-  });
+  it.each([
+    ['a failing write', 3, () => kvFake.fail('set', { key: 'failedUnlockCount', times: 1 })],
+    ['storage that is full, before any count', 0, fillTheStore],
+    ['storage that is full, the count growing a digit', 9, fillTheStore],
+  ])(
+    'a count that cannot be written (%s): the attempt is refused unchecked',
+    async (_, before, fail) => {
+      if (before > 0) kvFake.seed({ failedUnlockCount: String(before) });
+      fail();
+      expect(await attempt(true)).toBe('not counted');
+      expect(logFake.errorTexts()).toEqual(['Error counting unlock attempts:']);
+      expect(kvFake.peek('failedUnlockCount')).toBe(before > 0 ? String(before) : null);
+    },
+  );
 
   it('dying between the two writes leaves no longer a wait than the stored count gives', async () => {
     await wrongTimes(6);
     untilTheEnd();
-    // The seventh wrong password stores its end, then the app dies before the count.
+    // The seventh attempt stores its end, then the app dies before the count.
     kvFake.fail('set', { key: 'failedUnlockCount', times: 1 });
-    expect(await attempt(false)).toBe('wrong');
+    expect(await attempt(false)).toBe('not counted');
     expect(stored().failedUnlockCount).toBe('6');
     await restart();
     expectWaitBegun(60 * SECOND);
@@ -279,8 +353,12 @@ describe('store failures', () => {
   it("dying between a right password's two writes leaves no wait", async () => {
     await wrongTimes(6);
     untilTheEnd();
-    kvFake.fail('set', { key: 'unlockBlockedUntil', times: 1 });
-    expect(await attempt(true)).toBe('right');
+    // The attempt is counted before its check; the end's write after the check fails.
+    const right = checkMasterPasswordThrottled(async () => {
+      kvFake.fail('set', { key: 'unlockBlockedUntil', times: 1 });
+      return 'key';
+    });
+    expect(await finish(right)).toBe('key');
     expect(stored().failedUnlockCount).toBe('0');
     await restart();
     expect(currentUnlockBlock()).toBeNull();
