@@ -27,7 +27,12 @@ import { useUnlockBlock } from './security/useUnlockBlock';
 import { createMasterRecord, unlockWithPassword } from './vault/masterPassword';
 import { dropVaultLoad, startVaultLoad } from './vault/earlyVaultLoad';
 import { forgetPreparedVault, prepareVault } from './vault/vaultStorage';
-import { exportVaultKey, importVaultKeyText, type VaultKey } from './vault/vaultCrypto';
+import {
+  exportVaultKey,
+  importVaultKeyText,
+  keepVaultKeyExportable,
+  type VaultKey,
+} from './vault/vaultCrypto';
 
 export { AuthFailure } from './vault/authFailure';
 
@@ -128,6 +133,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const hardware = await hasBiometricHardware();
       const enrolled = hardware && (await isBiometricEnrolled());
       const available = hardware && enrolled && isSecureStoreAvailable();
+      // Turning biometric unlock on exports the session's key: only a device that offers it may.
+      keepVaultKeyExportable(available);
       biometricsRef.current.available = available;
       setBiometricsAvailable(available);
       setBiometricsFlag((await getItem(STORAGE_KEYS.biometricsEnabled)) === 'true');

@@ -8,6 +8,8 @@ export const IMPORT_PROBLEMS = {
   wrongPassword: 'Wrong password for this backup.',
   damagedBackup: 'This backup file is damaged.',
   newerBackup: 'This backup was made by a newer version of the app.',
+  noMemory:
+    'This device does not have enough free memory to open this backup. Close other apps and try again.',
 } as const;
 
 export type ImportProblem = keyof typeof IMPORT_PROBLEMS;

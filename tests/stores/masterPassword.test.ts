@@ -1,3 +1,4 @@
+import * as platformArgon2 from '@/platform/argon2';
 import * as platformCrypto from '@/platform/crypto';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { KDF } from '@/stores/vault/cryptoParams';
@@ -11,7 +12,7 @@ import {
 import { AuthFailure } from '@/stores/vault/authFailure';
 import {
   openVaultText,
-  sealMasterRecord,
+  sealPbkdf2Record,
   sealVaultText,
   sha256Hex,
   type VaultKey,
@@ -62,18 +63,18 @@ describe('current record', () => {
     expect(await unlockWithPassword('')).toBeNull();
   });
 
-  it('is re-sealed at unlock when it uses fewer iterations than the default', async () => {
+  it('is re-sealed at unlock as version 3 when it is an older version 2 record', async () => {
     const { raw } = await newVaultKey();
     kvFake.seed({
-      masterPasswordHash: await sealMasterRecord(raw, 'Str0ng!Passw0rd', KDF.minIterations),
+      masterPasswordHash: await sealPbkdf2Record(raw, 'Str0ng!Passw0rd', KDF.minIterations),
     });
     await unlockWithPassword('Str0ng!Passw0rd');
-    expect(JSON.parse(stored().record as string).iter).toBe(KDF.defaultIterations);
+    expect(JSON.parse(stored().record as string)).toMatchObject({ v: 3, kdf: 'Argon2id' });
   });
 
   it('still unlocks when the re-seal cannot be written, and re-seals at the next unlock', async () => {
     const { raw, key } = await newVaultKey();
-    const weak = await sealMasterRecord(raw, 'Str0ng!Passw0rd', KDF.minIterations);
+    const weak = await sealPbkdf2Record(raw, 'Str0ng!Passw0rd', KDF.minIterations);
     kvFake.seed({ masterPasswordHash: weak });
     kvFake.fail('set', { key: 'masterPasswordHash', times: 1 });
     const opened = await unlockWithPassword('Str0ng!Passw0rd');
@@ -81,7 +82,7 @@ describe('current record', () => {
     expect(stored().record).toBe(weak);
 
     await unlockWithPassword('Str0ng!Passw0rd');
-    expect(JSON.parse(stored().record as string).iter).toBe(KDF.defaultIterations);
+    expect(JSON.parse(stored().record as string)).toMatchObject({ v: 3, kdf: 'Argon2id' });
   });
 
   it('never accepts the legacy digest comparison once the record is current', async () => {
@@ -101,8 +102,8 @@ describe('current record', () => {
   });
 });
 
-// The unlock hands PBKDF2 to the platform first and only then lets its caller read the vault
-// beside it, so that reading megabytes never holds back the derivation's start.
+// The unlock hands the key derivation to the platform first and only then lets its caller read
+// the vault beside it, so that reading megabytes never holds back the derivation's start.
 describe('work beside the key derivation', () => {
   const PASSWORD = 'Str0ng!Passw0rd';
   afterEach(() => jest.restoreAllMocks());
@@ -128,6 +129,12 @@ describe('work beside the key derivation', () => {
       },
     });
     jest.spyOn(platformCrypto, 'getCryptoPrimitives').mockReturnValue({ ...primitives, subtle });
+    // Argon2id's derivations of a master key (not the 64 KiB of its known-answer check).
+    const argon2 = platformArgon2.deriveArgon2id;
+    jest.spyOn(platformArgon2, 'deriveArgon2id').mockImplementation((request) => {
+      if (request.memoryKiB > 64) events.push('derive');
+      return argon2(request);
+    });
     await unlockWithPassword(password, () => events.push('beside'));
     // Set-up derived once before the spy; the unlock's own derivation comes first.
     expect(events.slice(0, expected.length)).toEqual(expected);

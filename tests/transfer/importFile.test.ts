@@ -49,7 +49,7 @@ describe('recognised by content', () => {
 });
 
 describe('refused', () => {
-  const newer = () => backup.replace('"v":1', '"v":2');
+  const newer = () => backup.replace('"v":2', '"v":3');
   it.each<[string, () => Uint8Array, ImportProblem]>([
     ['an empty file', () => new Uint8Array(0), 'empty'],
     ['only white space', () => bytes(' \r\n\t\n'), 'empty'],
