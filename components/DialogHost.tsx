@@ -2,12 +2,14 @@
 // and the buttons in the order given, with cancel and destructive styles, in the app's palette.
 // For keyboard and screen-reader use the dialog is an `alertdialog` named by its title and
 // described by its message; focus starts on its cancel-style button (else its first), Tab stays
-// inside it, and Escape or a tap on the backdrop choose the cancel-style button where there is
-// one. React Native Web's Modal keeps Tab inside, hands Escape to `onRequestClose` and gives
-// focus back to where it was when the dialog closes.
+// inside it, Escape chooses the cancel-style button, or the only button of a dialog that has one
+// ("Copied", "Error"), and a tap on the backdrop chooses the cancel-style button where there is
+// one. The modal (FadingModal) keeps Tab inside and hands Escape to `onRequestClose` from its
+// first frame, fade-in or not, and gives focus back to where it was when the dialog closes.
 import { useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
+import { FadingModal } from '@/components/ui/FadingModal';
 import {
   currentAlert,
   pressAlertButton,
@@ -35,6 +37,15 @@ export function startButtonIndex(buttons: readonly AlertButton[]): number {
   return cancel >= 0 ? cancel : 0;
 }
 
+// The button Escape (or the phone's back gesture) chooses: the cancel-style one, else the only one;
+// a choice between several buttons without a cancel is never made for the user.
+function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
+
 export function DialogHost() {
   const request = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   const { colors } = useTheme();
@@ -46,11 +57,12 @@ export function DialogHost() {
 function AlertDialog({ request, colors }: { request: AlertRequest; colors: ThemeColors }) {
   const startRef = useRef<View>(null);
   const cancel = request.buttons.find((button) => button.style === 'cancel');
+  const onEscape = escapeButton(request.buttons);
   const start = startButtonIndex(request.buttons);
   const titleId = `alert-${request.id}-title`;
   const messageId = `alert-${request.id}-message`;
-  const dismiss = () => {
-    if (cancel) pressAlertButton(request.id, cancel);
+  const press = (button: AlertButton | undefined) => {
+    if (button) pressAlertButton(request.id, button);
   };
 
   // Runs after the modal's own effects, which note the element that had the focus before.
@@ -59,7 +71,7 @@ function AlertDialog({ request, colors }: { request: AlertRequest; colors: Theme
   }, []);
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <FadingModal onRequestClose={() => press(onEscape)}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         {/* A plain view that answers taps: a Pressable would be focusable, even if only from
             code, and the modal's focus trap would then move focus onto the backdrop. */}
@@ -67,7 +79,7 @@ function AlertDialog({ request, colors }: { request: AlertRequest; colors: Theme
           testID="dialog-backdrop"
           accessible={false}
           onStartShouldSetResponder={() => true}
-          onResponderRelease={dismiss}
+          onResponderRelease={() => press(cancel)}
           style={StyleSheet.absoluteFill}
         />
         <DialogBox
@@ -109,7 +121,7 @@ function AlertDialog({ request, colors }: { request: AlertRequest; colors: Theme
           </View>
         </DialogBox>
       </View>
-    </Modal>
+    </FadingModal>
   );
 }
 

@@ -1,8 +1,9 @@
 // A sheet of choices over the screen: a title, one row per choice with the current one marked,
-// and "Cancel". Picking a choice or cancelling closes it.
+// and "Cancel". Picking a choice, cancelling or Escape (even while the sheet fades in) closes it.
 import { Check } from '@/components/icons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FadingModal } from '@/components/ui/FadingModal';
 import { useTheme } from '@/stores/theme';
 
 interface ChoiceSheetProps<C extends { label: string }> {
@@ -17,7 +18,7 @@ export function ChoiceSheet<C extends { label: string }>(props: ChoiceSheetProps
   const { title, choices, selected, onChoose, onCancel } = props;
   const { colors } = useTheme();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <FadingModal onRequestClose={onCancel}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View
           style={[styles.sheet, { backgroundColor: colors.card }]}
@@ -46,7 +47,7 @@ export function ChoiceSheet<C extends { label: string }>(props: ChoiceSheetProps
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </FadingModal>
   );
 }
 

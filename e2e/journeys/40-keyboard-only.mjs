@@ -33,8 +33,9 @@ const RECORD = {
 const press = (page, key) => page.keyboard.press(key);
 const shownPassword = (page) => page.getByTestId('generated-password').innerText();
 
-// A screen has opened: its heading has the focus and every control has a name.
-async function screenOpened(page, heading, where) {
+// A screen has opened: its heading has the focus and every control has a name. Before the first
+// key press (the first load) the focus shows no ring yet (45-focus-ring).
+async function screenOpened(page, heading, where, { keyPressed = true } = {}) {
   await page.getByRole('heading', { name: heading, exact: true }).waitFor();
   await page.waitForFunction(
     (name) =>
@@ -42,12 +43,12 @@ async function screenOpened(page, heading, where) {
       document.activeElement.innerText === name,
     heading,
   );
-  await expectFocus(page, 'heading', heading, `${where}: on opening`);
+  if (keyPressed) await expectFocus(page, 'heading', heading, `${where}: on opening`);
   await assertAllControlsNamed(page, where);
 }
 
-// A dialog fades in; the modal starts keeping focus inside only once it is in full view. Keys are
-// pressed after that, as a person sees the dialog before answering it.
+// A dialog fades in; keys are pressed once it is in full view, as a person sees the dialog before
+// answering it (a key pressed during the fade-in is the Escape journey's business).
 async function dialogInView(dialog) {
   await dialog.page().waitForFunction(
     (el) => {
@@ -80,7 +81,7 @@ async function dialogOpened(page, { title, message, focus }) {
 const dialogClosed = (page) => page.getByRole('alertdialog').waitFor({ state: 'detached' });
 
 async function setUp(page, shot) {
-  await screenOpened(page, 'Secure Your Vault', 'set-up');
+  await screenOpened(page, 'Secure Your Vault', 'set-up', { keyPressed: false });
   await tabTo(page, 'Master Password', { role: 'input' });
   await typeText(page, MASTER_PASSWORD);
   await tabTo(page, 'Confirm Password', { role: 'input' });
@@ -152,11 +153,8 @@ async function openAndCopy(page, shot) {
     focus: 'OK',
   });
   assert.equal(await readClipboard(page), RECORD.password);
-  // No cancel-style button: Escape leaves the dialog open.
+  // Its only button is the way out: Escape closes the dialog as "OK" does.
   await press(page, 'Escape');
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByRole('alertdialog').count(), 1, 'Escape closed an OK dialog');
-  await press(page, 'Enter');
   await dialogClosed(page);
   await expectFocus(page, 'button', 'Copy password', 'after the dialog closed');
 }

@@ -96,12 +96,18 @@ it.each([
     open: false,
   },
   {
-    what: 'does nothing without a cancel button',
-    buttons: [{ text: 'Open' }],
+    what: 'presses the only button of a dialog that has one and closes',
+    buttons: [{ text: 'OK' }],
+    pressed: ['OK'],
+    open: false,
+  },
+  {
+    what: 'does nothing with several buttons and no cancel button',
+    buttons: [{ text: 'Open' }, { text: 'Later' }],
     pressed: [],
     open: true,
   },
-])('the platform back gesture $what', ({ buttons, pressed, open }) => {
+])('Escape or the platform back gesture $what', ({ buttons, pressed, open }) => {
   renderHost();
   const presses: string[] = [];
   const withActions = buttons.map((button) => ({
