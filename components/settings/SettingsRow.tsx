@@ -1,6 +1,7 @@
 // One setting: an icon, a title and a description, the whole row one touch target. A row that
 // carries its own control at the right end (the biometric switch) leaves the touches to it, so
-// one tap never reaches both. The danger row has a background wash.
+// one tap never reaches both. A row without an action is a notice ("Vault storage"): text to
+// read, no button and no stop of the Tab key. The danger row has a background wash.
 import type { LucideIcon } from '@/components/icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -43,7 +44,7 @@ export function SettingsRow(props: SettingsRowProps) {
       {props.control}
     </>
   );
-  if (props.control) return <View style={style}>{content}</View>;
+  if (props.control || !props.onPress) return <View style={style}>{content}</View>;
   return (
     <Pressable accessibilityRole="button" onPress={props.onPress} style={style}>
       {content}

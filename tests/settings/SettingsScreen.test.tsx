@@ -311,4 +311,13 @@ describe('the storage notice', () => {
     await act(() => Promise.resolve());
     expect(screen.queryByText(EVICTION_NOTICE) !== null).toBe(shown);
   });
+
+  it('is text to read, not a button that does nothing', async () => {
+    storagePersistenceFake.configure({ grants: false });
+    await requestPersistence();
+    await openSettings();
+    expect(await screen.findByText(EVICTION_NOTICE)).toBeOnTheScreen();
+    expect(screen.getByText('Vault storage')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Vault storage/ })).toBeNull();
+  });
 });
