@@ -13,9 +13,11 @@ const AFTER_MS = 300;
 const IDLE_MS = 500;
 
 // In the page: starts the rAF loop over the list that holds the first record card, and gives the
-// middle of the list on screen. `count`: how many records the list holds. Rows all have the same
-// height, so the slots on screen follow from the scroll offset.
-function startSampler({ count }) {
+// middle of the list on screen. Rows differ in height (a card without a web address is a line
+// shorter), so a frame is blank where the cards drawn in it leave more than the gap between two
+// cards uncovered, from the first card (or the top of the list on screen) down to the bottom of
+// the list on screen (or the end of its last card).
+function startSampler() {
   const cards = () => document.querySelectorAll('[data-testid="record-card"]');
   let viewport = cards()[0].parentElement;
   while (viewport && !/auto|scroll/.test(getComputedStyle(viewport).overflowY)) {
@@ -25,25 +27,28 @@ function startSampler({ count }) {
     el.getBoundingClientRect().top - viewport.getBoundingClientRect().top + viewport.scrollTop;
   const [first, second] = cards();
   const origin = contentTop(first);
-  const row = contentTop(second) - origin;
-  const cardHeight = first.getBoundingClientRect().height;
+  const gap = contentTop(second) - origin - first.getBoundingClientRect().height;
+  const padBottom = parseFloat(getComputedStyle(viewport.firstElementChild).paddingBottom) || 0;
+  const rowsEnd = () => viewport.scrollHeight - padBottom - gap;
 
+  const uncovered = () => {
+    const view = viewport.getBoundingClientRect();
+    const toScreen = (contentY) => view.top + contentY - viewport.scrollTop;
+    let reached = Math.max(view.top, toScreen(origin));
+    const to = Math.min(view.bottom, toScreen(rowsEnd()));
+    const rects = [...cards()].map((card) => card.getBoundingClientRect());
+    rects.sort((a, b) => a.top - b.top);
+    for (const rect of rects) {
+      if (reached >= to || rect.top > reached + gap + 1) break;
+      reached = Math.max(reached, rect.bottom);
+    }
+    return reached + gap + 1 < to;
+  };
   const state = { viewport, frames: [], blank: 0, running: true };
   const tick = (now) => {
     if (!state.running) return;
     state.frames.push(now);
-    const top = viewport.scrollTop;
-    const bottom = top + viewport.clientHeight;
-    const from = Math.max(0, Math.floor((top - origin - cardHeight) / row) + 1);
-    const to = Math.min(count - 1, Math.ceil((bottom - origin) / row) - 1);
-    const shown = new Set();
-    for (const card of cards()) shown.add(Math.round((contentTop(card) - origin) / row));
-    for (let slot = from; slot <= to; slot++) {
-      if (!shown.has(slot)) {
-        state.blank += 1;
-        break;
-      }
-    }
+    if (uncovered()) state.blank += 1;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -77,10 +82,10 @@ function stopSampler() {
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // From the list's top, with its first cards in the page.
-export async function fastScroll(page, count) {
+export async function fastScroll(page) {
   await settle(page);
   const idleFrameMs = await page.evaluate(idleFrameInterval, IDLE_MS);
-  const middle = await page.evaluate(startSampler, { count });
+  const middle = await page.evaluate(startSampler);
   await page.mouse.move(middle.x, middle.y);
   const start = Date.now();
   for (let step = 1; step <= STEPS; step++) {

@@ -1,7 +1,7 @@
-// One vault record in the list. Every card has the same height, with or without a web address, so
-// the list can place rows without measuring them. The card itself is a button ("Open Gmail") that
-// opens the record's details: it lies under the card's content, which lets taps outside the
-// card's own buttons through. Every button names its record, for screen readers.
+// One vault record in the list. A card's height follows from its record alone (a line less without
+// a web address), so the list can place rows without measuring them. The card itself is a button
+// ("Open Gmail") that opens the record's details: it lies under the card's content, which lets
+// taps outside the card's own buttons through. Every button names its record, for screen readers.
 import { Copy, Heart, SquarePen, Trash2 } from '@/components/icons';
 import type { LucideIcon } from '@/components/icons';
 import { memo } from 'react';
@@ -10,11 +10,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 import type { ThemeColors } from '@/stores/palettes';
 
-export const CARD_HEIGHT = 148;
+const CARD_HEIGHT = 148;
+// The web address's line, with the gap above it: a card without one is that much shorter.
+const URL_LINE = 20;
 const CARD_GAP = 12;
 const CARD_RADIUS = 16;
-// The vertical space one record takes in the list, gap included.
-export const RECORD_ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
+
+const webAddressOf = (entry: PasswordEntry) => (typeof entry.url === 'string' ? entry.url : '');
+const cardHeight = (url: string) => (url.length > 0 ? CARD_HEIGHT : CARD_HEIGHT - URL_LINE);
+
+// The vertical space a record takes in the list, gap included, and the least any record takes.
+export const recordRowHeight = (entry: PasswordEntry) => cardHeight(webAddressOf(entry)) + CARD_GAP;
+export const SHORTEST_RECORD_ROW = CARD_HEIGHT - URL_LINE + CARD_GAP;
 
 export interface RecordActions {
   onOpen: (entry: PasswordEntry) => void;
@@ -84,14 +91,19 @@ function RecordCardView({
   onToggleFavorite,
 }: RecordCardProps) {
   const favorite = entry.isFavorite === true;
-  const url = typeof entry.url === 'string' ? entry.url : '';
+  const url = webAddressOf(entry);
   const labels = recordButtonLabels(String(entry.title ?? ''), favorite);
   return (
     <View
       testID="record-card"
       style={[
         styles.card,
-        { backgroundColor: colors.card, borderColor: colors.border, shadowColor: colors.text },
+        {
+          height: cardHeight(url),
+          backgroundColor: colors.card,
+          borderColor: colors.border,
+          shadowColor: colors.text,
+        },
       ]}
     >
       <Pressable
@@ -174,7 +186,6 @@ export const RecordCard = memo(RecordCardView);
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
     marginBottom: CARD_GAP,
     borderRadius: CARD_RADIUS,
     borderWidth: 1,

@@ -1,6 +1,7 @@
 // The vault's list of record cards under its header section (the Categories). The list is
-// virtualised with fixed row heights, so a vault of thousands of records opens as fast as a small
-// one: only the rows of the first screen are drawn at first, the rest in batches as it scrolls.
+// virtualised with row heights known from the records themselves, so a vault of thousands of
+// records opens as fast as a small one: only the rows of the first screen are drawn at first, the
+// rest in batches as it scrolls.
 import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
@@ -13,7 +14,7 @@ import {
 import type { ThemeColors } from '@/stores/palettes';
 import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 
-import { RECORD_ROW_HEIGHT, RecordCard, type RecordActions } from './RecordCard';
+import { RecordCard, recordRowHeight, SHORTEST_RECORD_ROW, type RecordActions } from './RecordCard';
 
 // Rows are keyed by their place in the list: when a search or a filter changes the list, the rows
 // on screen are redrawn with their new records rather than torn down and built again, which is
@@ -22,7 +23,14 @@ import { RECORD_ROW_HEIGHT, RecordCard, type RecordActions } from './RecordCard'
 const rowKey = (_entry: PasswordEntry, index: number) => String(index);
 
 // Enough rows for the first screen of cards, however tall the window; the rest follow in batches.
-const rowsToFill = (height: number) => Math.ceil(height / RECORD_ROW_HEIGHT) + 1;
+const rowsToFill = (height: number) => Math.ceil(height / SHORTEST_RECORD_ROW) + 1;
+
+// Where each row starts below the header, and (last) where the rows end.
+function rowStarts(records: readonly PasswordEntry[]): Float64Array {
+  const starts = new Float64Array(records.length + 1);
+  for (let i = 0; i < records.length; i++) starts[i + 1] = starts[i] + recordRowHeight(records[i]);
+  return starts;
+}
 
 interface VaultListProps extends RecordActions {
   records: readonly PasswordEntry[];
@@ -60,13 +68,14 @@ export function VaultList({
     [onHeaderLayout, header],
   );
 
+  const starts = useMemo(() => rowStarts(records), [records]);
   const getItemLayout = useCallback(
     (_data: ArrayLike<PasswordEntry> | null | undefined, index: number) => ({
-      length: RECORD_ROW_HEIGHT,
-      offset: headerHeight + RECORD_ROW_HEIGHT * index,
+      length: starts[index + 1] - starts[index],
+      offset: headerHeight + starts[index],
       index,
     }),
-    [headerHeight],
+    [headerHeight, starts],
   );
 
   const renderItem = useCallback(
