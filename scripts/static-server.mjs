@@ -9,6 +9,10 @@
 // Paths that name no file get index.html, so deep links such as /add-password open the app,
 // which routes them itself; a missing file of the build's own folders is a 404 instead, since a
 // page in place of a script or an image only hides the fault.
+//
+// No other page may show the app in a frame (every answer says so, in the header browsers of
+// today read and in the one older ones do): a page of another site, or of another port of the
+// same host, could lay its own inputs over a framed login and catch the master password.
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 
@@ -17,6 +21,10 @@ import sirv from 'sirv';
 const HASHED_NAME = /[.-][0-9a-f]{20,}(@\dx)?\.[a-z0-9]+$/;
 const BUILD_FOLDERS = /^\/(_expo|assets)\//;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const NO_FRAMING = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
 
 function setCacheControl(res, pathname) {
   const hashed = BUILD_FOLDERS.test(pathname) && HASHED_NAME.test(pathname);
@@ -34,6 +42,7 @@ export function createStaticHandler(root) {
   const files = sirv(resolve(root), options);
   const app = sirv(resolve(root), { ...options, single: true, ignores: false });
   return (req, res) => {
+    for (const [name, value] of Object.entries(NO_FRAMING)) res.setHeader(name, value);
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (BUILD_FOLDERS.test(pathname)) files(req, res, () => notFound(req, res));
     else app(req, res, () => notFound(req, res));

@@ -117,6 +117,15 @@ describe('the web export server', () => {
     expect(reply.status).toBe(404);
   });
 
+  it.each(['/', '/add-password', BUNDLE, '/_expo/static/js/web/entry-missing.js'])(
+    'forbids every other page to frame %s',
+    async (path) => {
+      const reply = await ask(path, { 'accept-encoding': 'br' });
+      expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(reply.headers['x-frame-options']).toBe('DENY');
+    },
+  );
+
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/../../secret.txt', '/..%2fsecret.txt'])(
     'serves nothing outside the export for %s',
     async (path) => {
