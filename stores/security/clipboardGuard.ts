@@ -1,5 +1,5 @@
 // Every copy of a secret goes through here. The clipboard is cleared once the chosen time is up,
-// and when the vault locks, but only while it still holds the app's copy: a later copy of the
+// when the vault locks and when the page is left, but only while it still holds the app's copy: a later copy of the
 // user's own is never wiped. Where the clipboard cannot be read back (the web without permission,
 // iOS, Android in the background), it is cleared unless the app has copied something else since.
 //
