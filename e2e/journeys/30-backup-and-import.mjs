@@ -5,9 +5,10 @@
 // refused and leaves the vault unchanged, the right one brings back every record with every field.
 // A CSV file from another manager adds its logins, skipping a duplicate and a secure note. No
 // secret ends up in storage or the console.
-import { createDecipheriv, pbkdf2Sync } from 'node:crypto';
+import { createDecipheriv } from 'node:crypto';
 import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 
 import {
   addRecord,
@@ -29,6 +30,8 @@ import {
   waitForDialog,
   waitForText,
 } from '../helpers.mjs';
+
+const { argon2id } = createRequire(import.meta.url)('hash-wasm/dist/argon2.umd.min.js');
 
 const MASTER_PASSWORD = 'Saffron kettle 27 herons';
 const NEW_MASTER_PASSWORD = 'Juniper canal 64 foxes';
@@ -115,20 +118,29 @@ async function downloadFrom(page, press) {
   return { name: download.suggestedFilename(), text };
 }
 
-// The backup opened from its documented form with Node's crypto, without the app's code.
-function openBackupInNode(text, password) {
+// The backup opened from its documented form in Node (Argon2id by hash-wasm, AES-GCM by Node's
+// crypto), without the app's code.
+async function openBackupInNode(text, password) {
   const file = JSON.parse(text);
-  assert.deepEqual(Object.keys(file), ['format', 'v', 'kdf', 'iter', 'salt', 'iv', 'ct']);
+  assert.deepEqual(Object.keys(file), ['format', 'v', 'kdf', 'm', 't', 'p', 'salt', 'iv', 'ct']);
   assert.equal(file.format, 'vantrel-backup');
-  assert.equal(file.v, 1);
-  assert.equal(file.kdf, 'PBKDF2-SHA256');
-  assert.equal(file.iter, 600000);
+  assert.equal(file.v, 2);
+  assert.equal(file.kdf, 'Argon2id');
+  assert.deepEqual([file.m, file.t, file.p], [65536, 3, 4]);
   const salt = Buffer.from(file.salt, 'base64');
   const iv = Buffer.from(file.iv, 'base64');
   assert.equal(salt.length, 16);
   assert.equal(iv.length, 12);
   const sealed = Buffer.from(file.ct, 'base64');
-  const key = pbkdf2Sync(Buffer.from(password, 'utf8'), salt, file.iter, 32, 'sha256');
+  const key = await argon2id({
+    password,
+    salt,
+    memorySize: file.m,
+    iterations: file.t,
+    parallelism: file.p,
+    hashLength: 32,
+    outputType: 'binary',
+  });
   const decipher = createDecipheriv('aes-256-gcm', key, iv);
   decipher.setAAD(Buffer.from('vantrel-backup', 'utf8'));
   decipher.setAuthTag(sealed.subarray(sealed.length - 16));
@@ -174,7 +186,7 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   for (const secret of recordSecrets(RECORDS)) {
     assert.ok(!backup.text.includes(secret), `the backup holds ${JSON.stringify(secret)} in clear`);
   }
-  const inside = openBackupInNode(backup.text, BACKUP_PASSWORD);
+  const inside = await openBackupInNode(backup.text, BACKUP_PASSWORD);
   assert.deepEqual(
     inside.records.map(({ title, username, password, url, notes, category, isFavorite }) => ({
       title,
