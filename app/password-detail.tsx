@@ -8,9 +8,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyPlainText, copySecret } from '@/stores/security/clipboardGuard';
-import { DetailField, type CopiedField } from '@/components/detail/DetailField';
+import { DetailField } from '@/components/detail/DetailField';
 import { BackHeader } from '@/components/BackHeader';
-import { detailRows } from '@/components/detail/detailRows';
+import { detailRows, type CopyValue } from '@/components/detail/detailRows';
 import { formatDeviceDateTime } from '@/components/formatDateTime';
 import { RecordMissing } from '@/components/detail/RecordMissing';
 import { showAlert } from '@/platform/alert';
@@ -19,12 +19,6 @@ import { logError } from '@/platform/log';
 import { ON_COLOR } from '@/stores/palettes';
 import { usePasswords } from '@/stores/passwords';
 import { useTheme } from '@/stores/theme';
-
-const COPIED_MESSAGES: Record<CopiedField, string> = {
-  username: 'Username copied to clipboard',
-  password: 'Password copied to clipboard',
-  website: 'Website copied to clipboard',
-};
 
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -54,7 +48,8 @@ export default function PasswordDetailScreen() {
   const id = firstParam(useLocalSearchParams<{ id?: string }>().id);
   const { passwords, deletePassword, vaultLoading } = usePasswords();
   const { colors } = useTheme();
-  const [passwordShown, setPasswordShown] = useState(false);
+  // The masked rows shown, by key.
+  const [revealed, setRevealed] = useState<ReadonlySet<string>>(() => new Set());
   const entry = passwords.find((candidate) => candidate.id === id);
 
   const goBack = () => {
@@ -62,15 +57,22 @@ export default function PasswordDetailScreen() {
     else router.replace('/');
   };
 
-  const handleCopy = async (field: CopiedField, text: string) => {
+  const toggleReveal = (key: string) =>
+    setRevealed((shown) => {
+      const next = new Set(shown);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+
+  const handleCopy = async (copy: CopyValue) => {
     try {
-      await (field === 'password' ? copySecret(text) : copyPlainText(text));
+      await (copy.secret ? copySecret(copy.text) : copyPlainText(copy.text));
     } catch (error) {
       // As on the vault screen, the user sees nothing when the clipboard refuses.
       logError('Error copying to the clipboard:', error);
       return;
     }
-    showAlert('Copied', COPIED_MESSAGES[field]);
+    showAlert('Copied', copy.message);
   };
 
   const handleOpenWebsite = (address: string) => {
@@ -116,12 +118,12 @@ export default function PasswordDetailScreen() {
         <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
           {rows.map((row, index) => (
             <DetailField
-              key={row.label}
+              key={row.key}
               row={row}
               last={index === rows.length - 1}
               colors={colors}
-              passwordShown={passwordShown}
-              onTogglePassword={() => setPasswordShown((shown) => !shown)}
+              revealed={revealed.has(row.key)}
+              onToggleReveal={() => toggleReveal(row.key)}
               onCopy={handleCopy}
               onOpenWebsite={handleOpenWebsite}
             />

@@ -1,15 +1,16 @@
-// Vault search: case-insensitive substring match on title, username, url, category and tags.
-// Search work that does not depend on the query is done once per list, so a keystroke is one tight
-// loop of `includes`. (The vault store never changes a list or a record in place; it makes new
-// ones.)
+// Vault search: case-insensitive substring match on the members the record schema marks as
+// searched (title, username, web address, category and tags). Search work that does not depend on
+// the query is done once per list, so a keystroke is one tight loop of `includes`. (The vault
+// store never changes a list or a record in place; it makes new ones.)
 import type { PasswordEntry } from './vault/passwordEntry';
+import { SEARCHED, type MemberSpec } from './vault/recordSchema';
 
-// Each record is searched as four texts, lower-cased once: title, username, web address, and its
-// category with its tags. They sit in one flat array per list, four places per record, and cost
-// little memory: a text already in lower case is its own lower-cased form, so most usernames and
-// addresses are not copied, and the few category names are lower-cased once and shared.
-const TEXTS_PER_RECORD = 4;
-// Joins the category and the tags. No query can match across two of them, since a match would
+// Each record is searched as one text per searched member, lower-cased once. They sit in one flat
+// array per list, TEXTS_PER_RECORD places per record, and cost little memory: a text already in
+// lower case is its own lower-cased form, so most usernames and addresses are not copied, and the
+// few category names are lower-cased once and shared.
+const TEXTS_PER_RECORD = SEARCHED.length;
+// Joins the texts of a list (the tags). No query can match across two of them, since a match would
 // have to contain the separator, and queries that do contain it are matched field by field.
 const SEPARATOR = '\u0000';
 
@@ -27,11 +28,11 @@ export function searchFields(entry: PasswordEntry): string[] {
   const add = (value: unknown) => {
     if (typeof value === 'string') fields.push(value.toLowerCase());
   };
-  add(entry.title);
-  add(entry.username);
-  add(entry.url);
-  add(entry.category);
-  if (Array.isArray(entry.tags)) entry.tags.forEach(add);
+  for (const member of SEARCHED) {
+    const value = entry[member.name];
+    if (Array.isArray(value)) value.forEach(add);
+    else add(value);
+  }
   return fields;
 }
 
@@ -53,19 +54,25 @@ function lowerCategory(value: unknown): string | null {
   return lowered;
 }
 
-function categoryAndTags(entry: PasswordEntry): string | null {
-  const category = lowerCategory(entry.category);
-  if (!Array.isArray(entry.tags) || entry.tags.length === 0) return category;
-  const parts = category === null ? [] : [category];
-  for (const tag of entry.tags) if (typeof tag === 'string') parts.push(tag.toLowerCase());
+function lowerList(value: unknown): string | null {
+  if (!Array.isArray(value) || value.length === 0) return null;
+  const parts: string[] = [];
+  for (const item of value) if (typeof item === 'string') parts.push(item.toLowerCase());
   return parts.length > 0 ? parts.join(SEPARATOR) : null;
 }
 
+// A searched member's text, by the kind of its value.
+function searchText(member: MemberSpec, value: unknown): string | null {
+  if (member.value === 'category') return lowerCategory(value);
+  if (member.value === 'tags') return lowerList(value);
+  return lower(value);
+}
+
 function writeTexts(texts: (string | null)[], at: number, entry: PasswordEntry): void {
-  texts[at] = lower(entry.title);
-  texts[at + 1] = lower(entry.username);
-  texts[at + 2] = lower(entry.url);
-  texts[at + 3] = categoryAndTags(entry);
+  for (let k = 0; k < TEXTS_PER_RECORD; k++) {
+    const member = SEARCHED[k];
+    texts[at + k] = searchText(member, entry[member.name]);
+  }
 }
 
 // The texts of the list searched last: a change gives a new list that differs from it in a
@@ -136,17 +143,12 @@ export function searchEntries(entries: readonly PasswordEntry[], query: string):
   }
   const texts = searchTextsOf(entries);
   for (let i = 0, at = 0; i < entries.length; i++, at += TEXTS_PER_RECORD) {
-    const title = texts[at];
-    const username = texts[at + 1];
-    const url = texts[at + 2];
-    const rest = texts[at + 3];
-    if (
-      (title !== null && title.includes(needle)) ||
-      (username !== null && username.includes(needle)) ||
-      (url !== null && url.includes(needle)) ||
-      (rest !== null && rest.includes(needle))
-    ) {
-      found.push(entries[i]);
+    for (let k = 0; k < TEXTS_PER_RECORD; k++) {
+      const text = texts[at + k];
+      if (text !== null && text.includes(needle)) {
+        found.push(entries[i]);
+        break;
+      }
     }
   }
   return found;

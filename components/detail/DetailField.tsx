@@ -1,39 +1,34 @@
 // One row of the detail screen: the field's label, its value and the buttons that go with it
-// (copy, show or hide, open). The password shows as dots, the same number whatever its length,
-// until its eye button reveals it.
+// (copy, show or hide, open). A masked value (a password) shows as dots, the same number whatever
+// its length, until its eye button reveals it. The copy button copies what the row says it copies.
 import { Copy, ExternalLink, Eye, EyeOff } from '@/components/icons';
 import type { LucideIcon } from '@/components/icons';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/stores/palettes';
 
-import type { DetailRow } from './detailRows';
+import type { CopyValue, DetailRow } from './detailRows';
 import { IconButton } from './IconButton';
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 export const HIDDEN_PASSWORD = '•'.repeat(10);
-
-export type CopiedField = 'username' | 'password' | 'website';
 
 interface DetailFieldProps {
   row: DetailRow;
   // The last row has no line under it.
   last: boolean;
   colors: ThemeColors;
-  passwordShown: boolean;
-  onTogglePassword: () => void;
-  onCopy: (field: CopiedField, text: string) => void;
+  // A masked row's value is shown.
+  revealed: boolean;
+  onToggleReveal: () => void;
+  onCopy: (copy: CopyValue) => void;
   onOpenWebsite: (address: string) => void;
 }
 
-function shownValue(row: DetailRow, passwordShown: boolean): string {
-  return row.kind === 'password' && !passwordShown ? HIDDEN_PASSWORD : row.value;
-}
-
 export function DetailField(props: DetailFieldProps) {
-  const { row, colors, passwordShown } = props;
-  const openAt = row.kind === 'website' ? row.openAt : null;
-  const copied: CopiedField | null = row.kind === 'text' ? null : row.kind;
+  const { row, colors } = props;
+  const hidden = row.masked && !props.revealed;
+  const { openAt, copy } = row;
   const button = (label: string, Icon: LucideIcon, onPress: () => void) => (
     <IconButton
       label={label}
@@ -53,30 +48,27 @@ export function DetailField(props: DetailFieldProps) {
       <View style={styles.texts}>
         <Text style={[styles.label, { color: colors.textSecondary }]}>{row.label}</Text>
         <Text
-          selectable={row.kind !== 'password' || passwordShown}
+          selectable={!hidden}
           testID={`detail-${row.label}`}
-          style={[styles.value, { color: colors.text }, row.kind === 'password' && styles.password]}
+          style={[styles.value, { color: colors.text }, row.masked && styles.password]}
         >
-          {shownValue(row, passwordShown)}
+          {hidden ? HIDDEN_PASSWORD : row.value}
         </Text>
       </View>
-      {row.kind === 'password'
+      {row.masked
         ? button(
-            passwordShown ? 'Hide password' : 'Show password',
-            passwordShown ? EyeOff : Eye,
-            props.onTogglePassword,
+            `${props.revealed ? 'Hide' : 'Show'} ${row.label.toLowerCase()}`,
+            props.revealed ? EyeOff : Eye,
+            props.onToggleReveal,
           )
         : null}
       {openAt !== null
         ? button('Open website', ExternalLink, () => props.onOpenWebsite(openAt))
         : null}
-      {copied !== null
-        ? button(`Copy ${copied}`, Copy, () => props.onCopy(copied, row.value))
-        : null}
+      {copy !== null ? button(copy.buttonLabel, Copy, () => props.onCopy(copy)) : null}
     </View>
   );
 }
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',

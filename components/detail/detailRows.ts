@@ -1,48 +1,99 @@
-// What the detail screen shows of a record: one row per field that holds something, in a fixed
-// order. Members of older or damaged records that are not of the expected kind count as empty.
+// What the detail screen shows of a record: one row per detail row of the record schema that holds
+// something, in the schema's order for the detail screen. Each row carries what its copy button
+// copies, given explicitly, so how a row looks never decides what is copied. Members of older or
+// damaged records that are not of the expected kind count as empty.
 import type { PasswordEntry } from '@/stores/vault/passwordEntry';
+import {
+  detailSpecs,
+  recordKind,
+  type DetailSpec,
+  type MemberSpec,
+} from '@/stores/vault/recordSchema';
 
 import { openableWebAddress } from './webAddress';
 
-export type DetailRow =
-  | { kind: 'username'; label: 'Username'; value: string }
-  | { kind: 'password'; label: 'Password'; value: string }
-  | { kind: 'website'; label: 'Website'; value: string; openAt: string | null }
-  | {
-      kind: 'text';
-      label: 'Notes' | 'Category' | 'Favorite' | 'Created' | 'Last changed';
-      value: string;
-    };
+export interface CopyValue {
+  text: string;
+  // A secret's copy is cleared from the clipboard after a while (security/clipboardGuard).
+  secret: boolean;
+  // The button's name ("Copy username") and what the app says once it is copied.
+  buttonLabel: string;
+  message: string;
+}
+
+export interface DetailRow {
+  // Unique on the screen: the member's name.
+  key: string;
+  label: string;
+  value: string;
+  // Shown as dots until its eye button reveals it.
+  masked: boolean;
+  // The address the open button opens; null: no open button.
+  openAt: string | null;
+  copy: CopyValue | null;
+}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isDate = (value: unknown): value is Date =>
   value instanceof Date && !Number.isNaN(value.getTime());
+const hasText = (value: string) => value.trim().length > 0;
+
+function copyOf(spec: DetailSpec, label: string, value: string): CopyValue | null {
+  if (!spec.copy) return null;
+  return {
+    text: value,
+    secret: spec.copy === 'secret',
+    buttonLabel: `Copy ${label.toLowerCase()}`,
+    message: `${label} copied to clipboard`,
+  };
+}
+
+// The row of one member, by the kind of its value, or null when the record holds nothing there.
+function rowOf(
+  row: MemberSpec & { detail: DetailSpec },
+  label: string,
+  stored: unknown,
+  formatDate: (date: Date) => string,
+): DetailRow | null {
+  const plain = (value: string): DetailRow => ({
+    key: row.name,
+    label,
+    value,
+    masked: false,
+    openAt: null,
+    copy: copyOf(row.detail, label, value),
+  });
+  switch (row.value) {
+    case 'secret': {
+      const value = text(stored);
+      return value.length > 0 ? { ...plain(value), masked: true } : null;
+    }
+    case 'webAddress': {
+      const value = text(stored).trim();
+      return value.length > 0 ? { ...plain(value), openAt: openableWebAddress(value) } : null;
+    }
+    case 'flag':
+      return stored === true ? plain('Yes') : null;
+    case 'date':
+      return isDate(stored) ? plain(formatDate(stored)) : null;
+    case 'text':
+    case 'category': {
+      const value = text(stored);
+      return hasText(value) ? plain(value) : null;
+    }
+    default:
+      return null;
+  }
+}
 
 export function detailRows(entry: PasswordEntry, formatDate: (date: Date) => string): DetailRow[] {
+  const kind = recordKind(entry);
   const rows: DetailRow[] = [];
-  const username = text(entry.username);
-  const password = text(entry.password);
-  const website = text(entry.url).trim();
-  const notes = text(entry.notes);
-  const category = text(entry.category);
-  if (username.length > 0) rows.push({ kind: 'username', label: 'Username', value: username });
-  if (password.length > 0) rows.push({ kind: 'password', label: 'Password', value: password });
-  if (website.length > 0) {
-    rows.push({
-      kind: 'website',
-      label: 'Website',
-      value: website,
-      openAt: openableWebAddress(website),
-    });
-  }
-  if (notes.trim().length > 0) rows.push({ kind: 'text', label: 'Notes', value: notes });
-  if (category.length > 0) rows.push({ kind: 'text', label: 'Category', value: category });
-  if (entry.isFavorite === true) rows.push({ kind: 'text', label: 'Favorite', value: 'Yes' });
-  const created: unknown = entry.createdAt;
-  const changed: unknown = entry.updatedAt;
-  if (isDate(created)) rows.push({ kind: 'text', label: 'Created', value: formatDate(created) });
-  if (isDate(changed)) {
-    rows.push({ kind: 'text', label: 'Last changed', value: formatDate(changed) });
+  for (const spec of detailSpecs(kind)) {
+    const label = spec.detail[kind];
+    if (label === undefined) continue;
+    const row = rowOf(spec, label, entry[spec.name], formatDate);
+    if (row) rows.push(row);
   }
   return rows;
 }

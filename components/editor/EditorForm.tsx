@@ -1,20 +1,30 @@
 // The editor's fields, drawn apart from its header: a change of the header alone (the save's busy
-// label) does not draw the whole form again, so it stays out of the way of the save it shows.
+// label) does not draw the whole form again, so it stays out of the way of the save it shows. One
+// field per editor row of the record schema, in its place, drawn by the kind of its value.
 import { memo, useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { FileText, Globe, Lock, RefreshCw, Tag, User } from '@/components/icons';
+import { FileText, Globe, Lock, RefreshCw, Tag, User, type LucideIcon } from '@/components/icons';
 import { PasswordField } from '@/components/PasswordField';
 import { StrengthMeter } from '@/components/StrengthMeter';
 import type { GeneratorOptions } from '@/stores/generator/generator';
 import type { StrengthResult } from '@/stores/generator/strength';
 import type { ThemeColors } from '@/stores/palettes';
+import type { EditorIcon, EditorSpec, EditorText, MemberSpec } from '@/stores/vault/recordSchema';
 
 import { CategoryChips } from './CategoryChips';
-import { EDITOR_GENERATOR_OPTIONS, type EditorFields } from './editorFields';
+import { EDITOR_GENERATOR_OPTIONS, EDITOR_ROWS, type EditorFields } from './editorFields';
 import { EditorTextInput } from './EditorTextInput';
 import { FavoriteToggle } from './FavoriteToggle';
 import { FormField } from './FormField';
+
+const ICONS: Record<EditorIcon, LucideIcon> = {
+  text: FileText,
+  person: User,
+  lock: Lock,
+  globe: Globe,
+  tag: Tag,
+};
 
 interface EditorFormProps {
   fields: EditorFields;
@@ -25,6 +35,9 @@ interface EditorFormProps {
   checkPasswordStrength: (password: string) => StrengthResult;
 }
 
+type Row = MemberSpec & { editor: EditorSpec };
+type Values = Record<string, unknown>;
+
 export const EditorForm = memo(function EditorForm({
   fields,
   setFields,
@@ -34,24 +47,104 @@ export const EditorForm = memo(function EditorForm({
   checkPasswordStrength,
 }: EditorFormProps) {
   const [showPassword, setShowPassword] = useState(false);
+  const values: Values = fields;
 
   const setField = useCallback(
-    <K extends keyof EditorFields>(key: K, value: EditorFields[K]) =>
-      setFields((current) => ({ ...current, [key]: value })),
+    (name: string, value: unknown) =>
+      setFields((current) => ({ ...current, [name]: value }) as EditorFields),
     [setFields],
   );
 
-  const generateButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Generate password"
-      hitSlop={8}
-      onPress={() => setField('password', generatePassword(EDITOR_GENERATOR_OPTIONS))}
-      style={styles.iconButton}
-    >
-      <RefreshCw size={20} color={colors.primary} />
-    </Pressable>
-  );
+  const textOf = (row: Row) => String(values[row.name] ?? '');
+
+  function control(row: Row, texts: EditorText) {
+    const text = textOf(row);
+    const onChangeText = (changed: string) => setField(row.name, changed);
+    switch (row.value) {
+      case 'secret':
+        return (
+          <>
+            <PasswordField
+              value={text}
+              onChangeText={onChangeText}
+              placeholder={texts.placeholder ?? ''}
+              label={texts.label}
+              visible={showPassword}
+              onToggleVisible={() => setShowPassword((shown) => !shown)}
+              accessory={
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Generate password"
+                  hitSlop={8}
+                  onPress={() => setField(row.name, generatePassword(EDITOR_GENERATOR_OPTIONS))}
+                  style={styles.iconButton}
+                >
+                  <RefreshCw size={20} color={colors.primary} />
+                </Pressable>
+              }
+            />
+            {text.length > 0 ? (
+              <StrengthMeter result={checkPasswordStrength(text)} variant="editor" />
+            ) : null}
+          </>
+        );
+      case 'category':
+        return (
+          <CategoryChips
+            categories={categories}
+            selected={text}
+            colors={colors}
+            onSelect={(category) => setField(row.name, category)}
+          />
+        );
+      default: {
+        const address = row.value === 'webAddress';
+        const plain = address || row.editor.capitalize === 'none';
+        return (
+          <EditorTextInput
+            label={texts.label}
+            colors={colors}
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={texts.placeholder}
+            {...(address ? { keyboardType: 'url' as const } : {})}
+            autoCapitalize={plain ? 'none' : row.editor.capitalize}
+            {...(plain ? { autoCorrect: false } : {})}
+            {...(row.editor.multiline
+              ? { multiline: true, numberOfLines: 4, textAlignVertical: 'top' as const }
+              : {})}
+            style={row.editor.multiline ? styles.multiline : undefined}
+          />
+        );
+      }
+    }
+  }
+
+  function field(row: Row) {
+    const texts = row.editor.login;
+    if (!texts) return null;
+    if (row.value === 'flag') {
+      return (
+        <FavoriteToggle
+          key={row.name}
+          label={texts.label}
+          value={values[row.name] === true}
+          colors={colors}
+          onToggle={() =>
+            setFields((current) => {
+              const previous: Values = current;
+              return { ...current, [row.name]: previous[row.name] !== true } as EditorFields;
+            })
+          }
+        />
+      );
+    }
+    return (
+      <FormField key={row.name} label={texts.label} Icon={ICONS[row.editor.icon]} colors={colors}>
+        {control(row, texts)}
+      </FormField>
+    );
+  }
 
   return (
     <KeyboardAvoidingView
@@ -59,79 +152,7 @@ export const EditorForm = memo(function EditorForm({
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <FormField label="Title" Icon={FileText} colors={colors}>
-          <EditorTextInput
-            label="Title"
-            colors={colors}
-            value={fields.title}
-            onChangeText={(text) => setField('title', text)}
-            placeholder="e.g., Gmail, Facebook, Bank Account"
-            autoCapitalize="words"
-          />
-        </FormField>
-        <FormField label="Username/Email" Icon={User} colors={colors}>
-          <EditorTextInput
-            label="Username/Email"
-            colors={colors}
-            value={fields.username}
-            onChangeText={(text) => setField('username', text)}
-            placeholder="Enter username or email"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        </FormField>
-        <FormField label="Password" Icon={Lock} colors={colors}>
-          <PasswordField
-            value={fields.password}
-            onChangeText={(text) => setField('password', text)}
-            placeholder="Enter password"
-            label="Password"
-            visible={showPassword}
-            onToggleVisible={() => setShowPassword((shown) => !shown)}
-            accessory={generateButton}
-          />
-          {fields.password.length > 0 ? (
-            <StrengthMeter result={checkPasswordStrength(fields.password)} variant="editor" />
-          ) : null}
-        </FormField>
-        <FormField label="Website URL (Optional)" Icon={Globe} colors={colors}>
-          <EditorTextInput
-            label="Website URL (Optional)"
-            colors={colors}
-            value={fields.url}
-            onChangeText={(text) => setField('url', text)}
-            placeholder="https://example.com"
-            keyboardType="url"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        </FormField>
-        <FormField label="Category" Icon={Tag} colors={colors}>
-          <CategoryChips
-            categories={categories}
-            selected={fields.category}
-            colors={colors}
-            onSelect={(category) => setField('category', category)}
-          />
-        </FormField>
-        <FormField label="Notes (Optional)" Icon={FileText} colors={colors}>
-          <EditorTextInput
-            label="Notes (Optional)"
-            colors={colors}
-            value={fields.notes}
-            onChangeText={(text) => setField('notes', text)}
-            placeholder="Add any additional notes..."
-            multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            style={styles.notes}
-          />
-        </FormField>
-        <FavoriteToggle
-          value={fields.isFavorite}
-          colors={colors}
-          onToggle={() => setFields((current) => ({ ...current, isFavorite: !current.isFavorite }))}
-        />
+        {EDITOR_ROWS.map(field)}
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -141,5 +162,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { padding: 20, paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
   iconButton: { padding: 8 },
-  notes: { minHeight: 110 },
+  multiline: { minHeight: 110 },
 });

@@ -1,15 +1,17 @@
-// The "Mark as favorite" row: a star that fills in `error`, on a faint `error` wash while on.
+// The favourite row ("Mark as favorite"): a star that fills in `error`, on a faint `error` wash
+// while on.
 import { Star } from '@/components/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { tint, type ThemeColors } from '@/stores/palettes';
 
 export function FavoriteToggle(props: {
+  label: string;
   value: boolean;
   colors: ThemeColors;
   onToggle: () => void;
 }) {
-  const { value, colors, onToggle } = props;
+  const { label, value, colors, onToggle } = props;
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -27,7 +29,7 @@ export function FavoriteToggle(props: {
         color={value ? colors.error : colors.textSecondary}
         fill={value ? colors.error : 'none'}
       />
-      <Text style={[styles.text, { color: colors.text }]}>Mark as favorite</Text>
+      <Text style={[styles.text, { color: colors.text }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,75 +1,103 @@
-// The entry editor's form: what the user typed, its checks, and the records it saves.
+// The entry editor's form: what the user typed, its checks, and the records it saves. The fields
+// are the record schema's editor rows (vault/recordSchema), each taken in and saved by the kind of
+// its value.
 import { DEFAULT_GENERATOR_OPTIONS, type GeneratorOptions } from '@/stores/generator/generator';
 import type { NewPasswordEntry, PasswordEntry } from '@/stores/vault/passwordEntry';
+import {
+  editorRows,
+  MEMBERS,
+  SET_ON_CREATION,
+  type EditorSpec,
+  type MemberSpec,
+  type SchemaRow,
+  type ValueKind,
+} from '@/stores/vault/recordSchema';
 
-export interface EditorFields {
-  title: string;
-  username: string;
-  password: string;
-  url: string;
-  notes: string;
-  category: string;
-  isFavorite: boolean;
-}
+type EditorRow = Extract<SchemaRow, { editor: object }>;
+type FormValue<K extends ValueKind> = K extends 'flag' ? boolean : string;
+
+// What the form holds: one value per field, under the member's stored name.
+export type EditorFields = { [R in EditorRow as R['name']]: FormValue<R['value']> };
+type Values = Record<string, unknown>;
 
 export const DEFAULT_CATEGORY = 'Other';
 
-export const EMPTY_FIELDS: EditorFields = {
-  title: '',
-  username: '',
-  password: '',
-  url: '',
-  notes: '',
-  category: DEFAULT_CATEGORY,
-  isFavorite: false,
-};
+const ROWS: readonly (MemberSpec & { editor: EditorSpec })[] = editorRows('login');
+// The form's fields, in the order it shows them.
+export const EDITOR_ROWS = ROWS;
+const SHOWN = new Set<string>(ROWS.map((row) => row.name));
+
+// The form's value of a member: what the record holds, or the empty value where it holds nothing
+// of the member's kind.
+function formValue(kind: ValueKind, stored: unknown): unknown {
+  if (kind === 'flag') return stored === true;
+  if (kind === 'category') return typeof stored === 'string' ? stored : DEFAULT_CATEGORY;
+  return typeof stored === 'string' ? stored : '';
+}
+
+// The value a save stores: a secret exactly as typed (spaces at its ends are part of it), every
+// other text trimmed.
+function savedValue(kind: ValueKind, value: unknown): unknown {
+  if (kind === 'text' || kind === 'webAddress') return String(value).trim();
+  return value;
+}
+
+// A member the editor does not show, as a new record holds it.
+function emptyStored(kind: ValueKind): unknown {
+  return kind === 'tags' ? [] : undefined;
+}
+
+function formFrom(read: (name: string) => unknown): EditorFields {
+  const fields: Values = {};
+  for (const row of ROWS) fields[row.name] = formValue(row.value, read(row.name));
+  return fields as EditorFields;
+}
+
+export const EMPTY_FIELDS: EditorFields = formFrom(() => undefined);
 
 // The first missing required field, in the order the form asks for them; null when all are there.
 export function validationError(fields: EditorFields): string | null {
-  if (fields.title.trim().length === 0) return 'Please enter a title';
-  if (fields.username.trim().length === 0) return 'Please enter a username';
-  if (fields.password.trim().length === 0) return 'Please enter a password';
+  const values: Values = fields;
+  for (const row of ROWS) {
+    const required = row.editor.login?.required;
+    const value = values[row.name];
+    if (required && typeof value === 'string' && value.trim().length === 0) return required;
+  }
   return null;
 }
 
-// The member order here is the order a saved record stores its fields in. The password is kept
-// exactly as typed: spaces at its ends are part of it. Every other text is trimmed.
+// The member order here is the order a saved record stores its fields in.
 export function newEntryFrom(fields: EditorFields): NewPasswordEntry {
-  return {
-    title: fields.title.trim(),
-    username: fields.username.trim(),
-    password: fields.password,
-    url: fields.url.trim(),
-    notes: fields.notes.trim(),
-    category: fields.category,
-    tags: [],
-    isFavorite: fields.isFavorite,
-  };
+  const values: Values = fields;
+  const entry: Values = {};
+  for (const row of MEMBERS) {
+    if (SET_ON_CREATION.has(row.name)) continue;
+    const value = SHOWN.has(row.name)
+      ? savedValue(row.value, values[row.name])
+      : emptyStored(row.value);
+    if (value !== undefined) entry[row.name] = value;
+  }
+  return entry as NewPasswordEntry;
 }
 
-// An edit changes the same fields but the tags, which the editor does not show.
+// An edit changes the fields the editor shows, and no others; in the stored order, which members
+// a record did not hold yet take when they are added.
 export function changesFrom(fields: EditorFields): Partial<PasswordEntry> {
-  const { tags: _tags, ...changes } = newEntryFrom(fields);
+  const values: Values = fields;
+  const changes: Partial<PasswordEntry> = {};
+  for (const row of MEMBERS) {
+    if (SHOWN.has(row.name)) changes[row.name] = savedValue(row.value, values[row.name]);
+  }
   return changes;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 // The form filled from a stored record; members a record lacks come in empty.
 export function fieldsFromEntry(entry: PasswordEntry): EditorFields {
-  return {
-    title: text(entry.title),
-    username: text(entry.username),
-    password: text(entry.password),
-    url: text(entry.url),
-    notes: text(entry.notes),
-    category: typeof entry.category === 'string' ? entry.category : DEFAULT_CATEGORY,
-    isFavorite: entry.isFavorite === true,
-  };
+  return formFrom((name) => entry[name]);
 }
 
 // The members the form shows, each under its stored name.
-const FORM_MEMBERS = Object.keys(EMPTY_FIELDS) as (keyof EditorFields)[];
+const FORM_MEMBERS = ROWS.map((row) => row.name) as (keyof EditorFields)[];
 
 // What an edit form took from its record, member by member: the value as the form showed it, and
 // as the record stored it (which a save names as the value it expects to replace). `from` is the

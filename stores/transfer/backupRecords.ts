@@ -1,23 +1,20 @@
-// Reading the records inside an opened backup: each must have the shape of a vault record (texts
-// where the vault keeps texts, real dates), or the whole backup is refused as damaged.
-import { RECORD_MEMBERS } from '../vault/passwordEntry';
+// Reading the records inside an opened backup: each must have the shape of a vault record (each
+// member of the kind the record schema gives it, real dates), or the whole backup is refused as
+// damaged.
+import { MEMBERS, type MemberSpec } from '../vault/recordSchema';
 import { reviveDate } from '../vault/storedDate';
 import type { ImportedRecord } from './importedRecord';
 import { ImportError } from './importProblems';
 
 // Members the import sets itself; anything else a record holds is kept as it is.
-const KNOWN = new Set<string>(RECORD_MEMBERS);
+const KNOWN = new Set<string>(MEMBERS.map((row) => row.name));
 
 const damaged = () => new ImportError('damagedBackup');
 
-function text(record: Record<string, unknown>, name: string): string {
-  const value = record[name];
+function text(value: unknown, required: boolean): string | undefined {
+  if (value === undefined && !required) return undefined;
   if (typeof value !== 'string') throw damaged();
   return value;
-}
-
-function optionalText(record: Record<string, unknown>, name: string): string | undefined {
-  return record[name] === undefined ? undefined : text(record, name);
 }
 
 function tags(value: unknown): string[] {
@@ -39,6 +36,26 @@ function date(value: unknown): Date | undefined {
   return revived;
 }
 
+// A member's value as the import takes it, checked by its kind; undefined: the record has none.
+function memberValue(row: MemberSpec, value: unknown): unknown {
+  switch (row.value) {
+    case 'text':
+    case 'secret':
+    case 'webAddress':
+    case 'category':
+      return text(value, row.presence === 'always');
+    case 'tags':
+      return tags(value);
+    case 'flag':
+      return flag(value);
+    case 'date':
+      return date(value);
+    case 'id':
+      // The import gives every record a fresh id.
+      return undefined;
+  }
+}
+
 function extraMembers(record: Record<string, unknown>): Record<string, unknown> | undefined {
   let extra: Record<string, unknown> | undefined;
   for (const name of Object.keys(record)) {
@@ -52,19 +69,13 @@ function extraMembers(record: Record<string, unknown>): Record<string, unknown> 
 function readRecord(item: unknown): ImportedRecord {
   if (typeof item !== 'object' || item === null || Array.isArray(item)) throw damaged();
   const record = item as Record<string, unknown>;
-  return {
-    title: text(record, 'title'),
-    username: text(record, 'username'),
-    password: text(record, 'password'),
-    url: optionalText(record, 'url'),
-    notes: optionalText(record, 'notes'),
-    category: text(record, 'category'),
-    tags: tags(record.tags),
-    isFavorite: flag(record.isFavorite),
-    createdAt: date(record.createdAt),
-    updatedAt: date(record.updatedAt),
-    extra: extraMembers(record),
-  };
+  const read: Record<string, unknown> = {};
+  for (const row of MEMBERS) {
+    if (row.value !== 'id') read[row.name] = memberValue(row, record[row.name]);
+  }
+  const extra = extraMembers(record);
+  if (extra) read.extra = extra;
+  return read as unknown as ImportedRecord;
 }
 
 export function readBackupRecords(list: unknown): ImportedRecord[] {

@@ -11,29 +11,19 @@
 import { unparse } from 'papaparse';
 
 import type { PasswordEntry } from '../vault/passwordEntry';
+import { CSV_ROWS, type MemberSpec, type ValueKind } from '../vault/recordSchema';
 
-export const CSV_EXPORT_COLUMNS = [
-  'title',
-  'username',
-  'password',
-  'url',
-  'notes',
+export const CSV_EXPORT_COLUMNS: readonly string[] = CSV_ROWS.map((row) => row.csv.column);
+
+// The kinds of value whose cells are escaped: free text, never a password.
+export const ESCAPED_KINDS: ReadonlySet<ValueKind> = new Set<ValueKind>([
+  'text',
+  'webAddress',
   'category',
-  'favorite',
-  'createdAt',
-  'updatedAt',
-] as const;
-
-type ExportColumn = (typeof CSV_EXPORT_COLUMNS)[number];
-
-// The columns of free text, whose cells are escaped; the password column is not among them.
-export const FORMULA_SAFE_COLUMNS: readonly ExportColumn[] = [
-  'title',
-  'username',
-  'url',
-  'notes',
-  'category',
-];
+]);
+export const FORMULA_SAFE_COLUMNS: readonly string[] = CSV_ROWS.filter((row) =>
+  ESCAPED_KINDS.has(row.value),
+).map((row) => row.csv.column);
 const ESCAPED_AT = new Set<number>(FORMULA_SAFE_COLUMNS.map((c) => CSV_EXPORT_COLUMNS.indexOf(c)));
 
 // papaparse's formula pattern, with the escape mark itself added.
@@ -42,36 +32,35 @@ export const FORMULA_ESCAPE = "'";
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-// A date the vault could not read back as one is written as the text it holds.
-const asDateText = (value: unknown): string =>
-  value instanceof Date ? value.toISOString() : asText(value);
-
 const safeText = (value: unknown): string => {
   const text = asText(value);
   return ESCAPED_START.test(text) ? FORMULA_ESCAPE + text : text;
 };
 
-function row(entry: PasswordEntry): string[] {
-  return [
-    safeText(entry.title),
-    safeText(entry.username),
-    asText(entry.password),
-    safeText(entry.url),
-    safeText(entry.notes),
-    safeText(entry.category),
-    entry.isFavorite === true ? 'true' : 'false',
-    asDateText(entry.createdAt),
-    asDateText(entry.updatedAt),
-  ];
+// A member's cell, by the kind of its value. A date the vault could not read back as one is
+// written as the text it holds.
+function cell(row: MemberSpec, value: unknown): string {
+  switch (row.value) {
+    case 'flag':
+      return value === true ? 'true' : 'false';
+    case 'date':
+      return value instanceof Date ? value.toISOString() : asText(value);
+    case 'secret':
+      return asText(value);
+    default:
+      return ESCAPED_KINDS.has(row.value) ? safeText(value) : asText(value);
+  }
 }
 
+const rowOf = (entry: PasswordEntry): string[] => CSV_ROWS.map((row) => cell(row, entry[row.name]));
+
 // An escaped cell is quoted too, as papaparse quotes the cells it escapes.
-const quoted = (cell: unknown, column: number) =>
-  ESCAPED_AT.has(column) && typeof cell === 'string' && cell.startsWith(FORMULA_ESCAPE);
+const quoted = (value: unknown, column: number) =>
+  ESCAPED_AT.has(column) && typeof value === 'string' && value.startsWith(FORMULA_ESCAPE);
 
 export function vaultToCsv(entries: readonly PasswordEntry[]): string {
   return unparse(
-    { fields: [...CSV_EXPORT_COLUMNS], data: entries.map(row) },
+    { fields: [...CSV_EXPORT_COLUMNS], data: entries.map(rowOf) },
     { newline: '\r\n', header: true, quotes: quoted },
   );
 }

@@ -4,90 +4,27 @@
 import { parse, type ParseConfig, type Parser, type ParseResult } from 'papaparse';
 
 import { CATEGORIES } from '../vault/passwordEntry';
-import { CSV_EXPORT_COLUMNS, FORMULA_ESCAPE } from './csvExport';
+import { CSV_ROWS, MEMBERS, SET_ON_CREATION, type MemberSpec } from '../vault/recordSchema';
+import { CSV_EXPORT_COLUMNS, ESCAPED_KINDS, FORMULA_ESCAPE } from './csvExport';
 import type { ImportedRecord } from './importedRecord';
 import { ImportError } from './importProblems';
 import { budgetedYield, type YieldToUi } from './yieldToUi';
 
 // The names each column goes by in the exports people bring, compared trimmed and lower-cased:
-// English first, then the usual German, French and Spanish ones (accented and plain). Where a
-// file has two of one column's names, the one listed first wins.
-export const CSV_COLUMN_NAMES = {
-  title: ['title', 'name', 'titel', 'titre', 'nom', 'título', 'titulo', 'nombre'],
-  username: [
-    'username',
-    'login_username',
-    'login',
-    'user',
-    'benutzername',
-    'benutzer',
-    'anmeldename',
-    "nom d'utilisateur",
-    'utilisateur',
-    'identifiant',
-    'nombre de usuario',
-    'usuario',
-  ],
-  password: [
-    'password',
-    'login_password',
-    'passwort',
-    'kennwort',
-    'mot de passe',
-    'contraseña',
-    'contrasena',
-    'clave',
-  ],
-  url: [
-    'url',
-    'login_uri',
-    'website',
-    'uri',
-    'web site',
-    'webseite',
-    'internetadresse',
-    'adresse web',
-    'site web',
-    'sitio web',
-    'dirección web',
-    'direccion web',
-  ],
-  notes: [
-    'notes',
-    'note',
-    'extra',
-    'comments',
-    'notizen',
-    'notiz',
-    'bemerkungen',
-    'remarques',
-    'commentaires',
-    'notas',
-    'nota',
-    'comentarios',
-  ],
-  category: [
-    'category',
-    'folder',
-    'grouping',
-    'group',
-    'kategorie',
-    'ordner',
-    'gruppe',
-    'catégorie',
-    'categorie',
-    'dossier',
-    'groupe',
-    'categoría',
-    'categoria',
-    'carpeta',
-    'grupo',
-  ],
-  favorite: ['favorite', 'favourite', 'fav', 'favorit', 'favori', 'favorito'],
+// each member's own (the record schema's, English first, then the usual German, French and
+// Spanish ones), and the type of a row. Where a file has two of one column's names, the one listed
+// first wins.
+export const CSV_COLUMN_NAMES: Readonly<Record<string, readonly string[]>> = {
+  ...Object.fromEntries(
+    CSV_ROWS.filter((row) => row.csv.headers !== undefined).map((row) => [
+      row.csv.column,
+      row.csv.headers ?? [],
+    ]),
+  ),
   type: ['type'],
-} as const;
+};
 
-type Column = keyof typeof CSV_COLUMN_NAMES;
+type Column = string;
 export type ColumnMap = Partial<Record<Column, number>> & { password: number };
 
 export const CSV_SEPARATORS = [',', ';', '\t'];
@@ -144,7 +81,7 @@ export function parseCsvRows(
 export function mapColumns(header: readonly string[]): Partial<Record<Column, number>> {
   const names = header.map((name) => name.trim().toLowerCase());
   const map: Partial<Record<Column, number>> = {};
-  for (const column of Object.keys(CSV_COLUMN_NAMES) as Column[]) {
+  for (const column of Object.keys(CSV_COLUMN_NAMES)) {
     for (const name of CSV_COLUMN_NAMES[column]) {
       const at = names.indexOf(name);
       if (at >= 0) {
@@ -214,6 +151,27 @@ const cellOf = (row: readonly string[], at: number | undefined) =>
 // A text cell of the app's own export without the "'" its export put before a formula (csvExport).
 const unescaped = (cell: string) => (cell.startsWith(FORMULA_ESCAPE) ? cell.slice(1) : cell);
 
+// A member's value from its cell, by the kind of value: texts trimmed (but a text of several lines,
+// whose layout is the user's), a secret exactly as written (spaces at its ends may be part of it).
+function memberValue(row: MemberSpec, cell: string): unknown {
+  switch (row.value) {
+    case 'secret':
+      return cell;
+    case 'text':
+      return row.editor?.multiline ? cell : cell.trim();
+    case 'webAddress':
+      return cell.trim();
+    case 'category':
+      return category(cell);
+    case 'flag':
+      return cell !== '' && FAVORITE_WORDS.has(cell.trim().toLowerCase());
+    case 'tags':
+      return [];
+    default:
+      return undefined;
+  }
+}
+
 // The record a row describes, or null for a row to skip: no password, or not a login.
 export function csvRowToRecord(
   row: readonly string[],
@@ -222,21 +180,16 @@ export function csvRowToRecord(
 ): ImportedRecord | null {
   const type = cellOf(row, columns.type);
   if (type !== '' && type.trim().toLowerCase() !== 'login') return null;
-  // The password is taken exactly as written: spaces at its ends may be part of it.
-  const password = cellOf(row, columns.password);
-  if (password === '') return null;
-  const text = (at: number | undefined) =>
-    fromThisApp ? unescaped(cellOf(row, at)) : cellOf(row, at);
-  const url = text(columns.url).trim();
-  const favorite = cellOf(row, columns.favorite);
-  return {
-    title: text(columns.title).trim() || hostName(url) || FALLBACK_TITLE,
-    username: text(columns.username).trim(),
-    password,
-    url,
-    notes: text(columns.notes),
-    category: category(text(columns.category)),
-    tags: [],
-    isFavorite: favorite !== '' && FAVORITE_WORDS.has(favorite.trim().toLowerCase()),
-  };
+  const record: Record<string, unknown> = {};
+  for (const member of MEMBERS) {
+    if (SET_ON_CREATION.has(member.name)) continue;
+    let cell = cellOf(row, member.csv?.headers ? columns[member.csv.column] : undefined);
+    if (fromThisApp && ESCAPED_KINDS.has(member.value)) cell = unescaped(cell);
+    record[member.name] = memberValue(member, cell);
+  }
+  const entry = record as unknown as ImportedRecord;
+  if (entry.password === '') return null;
+  // A login without a title is named after its web address.
+  if (entry.title === '') entry.title = hostName(entry.url ?? '') || FALLBACK_TITLE;
+  return entry;
 }

@@ -2,6 +2,7 @@
 // are duplicates of a record in the vault (or of one earlier in the file), how many rows are
 // skipped; and the texts that tell the user, with counts in the device's own way of writing numbers.
 import type { PasswordEntry } from '../vault/passwordEntry';
+import { duplicateMembers, MEMBERS } from '../vault/recordSchema';
 import type { ImportedRecord } from './importedRecord';
 import { budgetedYield, type YieldToUi } from './yieldToUi';
 
@@ -22,33 +23,40 @@ export interface PlanOptions {
 export const PROGRESS_THRESHOLD = 1000;
 const SLICE_SIZE = 2000;
 
-type Comparable = Pick<PasswordEntry, 'title' | 'username' | 'password'> & { url?: unknown };
+type Comparable = Record<string, unknown>;
 
-const addressOf = (record: Comparable) => (typeof record.url === 'string' ? record.url : '');
+// The members that tell two records apart (vault/recordSchema), compared exactly as texts; one
+// that is not a text counts as empty. Records are grouped by the first of them that is a secret
+// (the password): few records share one, so a lookup compares with at most a handful, and no key
+// texts are built.
+const COMPARED = duplicateMembers('login');
+const GROUPED_BY =
+  MEMBERS.find((row) => row.value === 'secret' && COMPARED.includes(row.name))?.name ?? COMPARED[0];
 
-// Records are the same when title, username, password and address are, exactly.
+const textOf = (record: Comparable, member: string) => {
+  const value = record[member];
+  return typeof value === 'string' ? value : '';
+};
+
 const same = (a: Comparable, b: Comparable) =>
-  a.password === b.password &&
-  a.title === b.title &&
-  a.username === b.username &&
-  addressOf(a) === addressOf(b);
+  COMPARED.every((member) => textOf(a, member) === textOf(b, member));
 
-// The records seen so far, grouped by password: few records share one, so a lookup compares
-// with at most a handful, and no key texts are built.
+// The records seen so far, grouped as above.
 class SeenRecords {
-  private byPassword = new Map<unknown, Comparable | Comparable[]>();
+  private groups = new Map<string, Comparable | Comparable[]>();
 
   has(record: Comparable): boolean {
-    const found = this.byPassword.get(record.password);
+    const found = this.groups.get(textOf(record, GROUPED_BY));
     if (found === undefined) return false;
     return Array.isArray(found) ? found.some((other) => same(other, record)) : same(found, record);
   }
 
   add(record: Comparable): void {
-    const found = this.byPassword.get(record.password);
-    if (found === undefined) this.byPassword.set(record.password, record);
+    const key = textOf(record, GROUPED_BY);
+    const found = this.groups.get(key);
+    if (found === undefined) this.groups.set(key, record);
     else if (Array.isArray(found)) found.push(record);
-    else this.byPassword.set(record.password, [found, record]);
+    else this.groups.set(key, [found, record]);
   }
 }
 
@@ -60,7 +68,7 @@ export async function planImport<T>(
 ): Promise<ImportPlan> {
   const { pause = budgetedYield(), onProgress, sliceSize = SLICE_SIZE } = options;
   const seen = new SeenRecords();
-  for (const entry of existing) seen.add(entry);
+  for (const entry of existing) seen.add(entry as Comparable);
   const plan: ImportPlan = { records: [], duplicates: 0, skipped: 0 };
   onProgress?.(0, items.length);
   for (let start = 0; start < items.length; start += sliceSize) {
@@ -69,9 +77,9 @@ export async function planImport<T>(
     for (let i = start; i < end; i++) {
       const record = toRecord(items[i]);
       if (record === null) plan.skipped++;
-      else if (seen.has(record)) plan.duplicates++;
+      else if (seen.has(record as Comparable)) plan.duplicates++;
       else {
-        seen.add(record);
+        seen.add(record as Comparable);
         plan.records.push(record);
       }
     }

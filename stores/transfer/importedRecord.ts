@@ -7,46 +7,35 @@
 // dies during the write leaves the old text or the new one, never part of an import. A change made
 // meanwhile (an add, a second import) is ordered by the store: each builds on the list the one
 // before it left, so ids never repeat; two tabs are kept apart by the store's own rule for them.
-import { nextEntryId, type PasswordEntry } from '../vault/passwordEntry';
+import { nextEntryId, type NewPasswordEntry, type PasswordEntry } from '../vault/passwordEntry';
+import { MEMBERS } from '../vault/recordSchema';
 
-export interface ImportedRecord {
-  title: string;
-  username: string;
-  password: string;
-  // Absent where a backup's record had none; a CSV row always brings both, empty or not.
-  url?: string;
-  notes?: string;
-  category: string;
-  tags: string[];
-  isFavorite: boolean;
+// A record's members but those the vault sets (its id), with its dates where it brings them.
+export type ImportedRecord = NewPasswordEntry & {
   // Kept from a backup; a CSV row gets the time of the import.
   createdAt?: Date;
   updatedAt?: Date;
   // Members the app does not know, from a backup made by another version: kept, after the rest.
   extra?: Record<string, unknown>;
-}
+};
 
+// The members in the schema's order; a member the record lacks (an address a backup's record did
+// not have) is left out.
 function toEntry(record: ImportedRecord, id: string, now: Date): PasswordEntry {
-  const entry = {
-    title: record.title,
-    username: record.username,
-    password: record.password,
-  } as PasswordEntry;
-  if (record.url !== undefined) entry.url = record.url;
-  if (record.notes !== undefined) entry.notes = record.notes;
-  entry.category = record.category;
-  entry.tags = record.tags;
-  entry.isFavorite = record.isFavorite;
-  entry.id = id;
-  entry.createdAt = record.createdAt ?? now;
-  entry.updatedAt = record.updatedAt ?? now;
+  const from = record as unknown as Record<string, unknown>;
+  const entry: Record<string, unknown> = {};
+  for (const row of MEMBERS) {
+    if (row.value === 'id') entry[row.name] = id;
+    else if (row.value === 'date') entry[row.name] = from[row.name] ?? now;
+    else if (from[row.name] !== undefined) entry[row.name] = from[row.name];
+  }
   if (record.extra) {
     // Never over a member the app sets itself.
     for (const [name, value] of Object.entries(record.extra)) {
       if (!(name in entry)) entry[name] = value;
     }
   }
-  return entry;
+  return entry as PasswordEntry;
 }
 
 // The vault's list with the records appended in their order, numbered on from the next free id.

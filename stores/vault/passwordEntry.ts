@@ -1,42 +1,25 @@
 // Vault records and their stored JSON form. Members are kept exactly as read, unknown ones
 // included and in their order, so a record keeps its shape through any number of loads and saves.
+import {
+  MEMBER_NAMES,
+  TEXT_MEMBERS,
+  type MemberName,
+  type RecordFields,
+  type SetOnCreation,
+} from './recordSchema';
 import { dateText, reviveDate } from './storedDate';
 
-// The fields a record made by the app holds, in the order it stores them.
-export interface PasswordFields {
-  title: string;
-  username: string;
-  password: string;
-  url?: string;
-  notes?: string;
-  category: string;
-  tags: string[];
-  isFavorite: boolean;
-  id: string;
-  createdAt: Date;
-  updatedAt: Date;
-}
+// The fields a record made by the app holds, in the order it stores them (vault/recordSchema).
+export type PasswordFields = RecordFields;
 
 // The members of a record the app makes, in the order it stores them.
-export const RECORD_MEMBERS: readonly (keyof PasswordFields)[] = [
-  'title',
-  'username',
-  'password',
-  'url',
-  'notes',
-  'category',
-  'tags',
-  'isFavorite',
-  'id',
-  'createdAt',
-  'updatedAt',
-];
+export const RECORD_MEMBERS: readonly MemberName[] = MEMBER_NAMES;
 
 export interface PasswordEntry extends PasswordFields {
   [member: string]: unknown;
 }
 
-export type NewPasswordEntry = Omit<PasswordFields, 'id' | 'createdAt' | 'updatedAt'>;
+export type NewPasswordEntry = Omit<PasswordFields, SetOnCreation>;
 
 export const CATEGORIES = [
   'Banking',
@@ -88,7 +71,7 @@ export class DamagedVaultError extends Error {
 
 // Members shown and searched as texts: a record holding anything else there (an object, a list,
 // a number) is damaged, so the vault does not open rather than break the screens.
-const TEXT_FIELDS = ['title', 'username', 'password', 'url', 'notes', 'category'] as const;
+const TEXT_FIELDS = TEXT_MEMBERS;
 
 function hasTextFields(record: Record<string, unknown>): boolean {
   for (let f = 0; f < TEXT_FIELDS.length; f++) {

@@ -1,0 +1,338 @@
+// The members of a vault record, one row each, in the order a record stores them. Everything
+// that treats the members one by one derives from this table: the record's type, the load's and
+// the backup's shape checks, the editor's fields and checks, the detail screen's rows and what
+// their copy buttons copy, the searched texts, the CSV columns and the header names an import
+// recognises, and the duplicate key. A new member is a row here (and its tests).
+//
+// Each row:
+//   name      the stored name
+//   value     the kind of value (see ValueTypes): it decides the shape a load and a backup check,
+//             how the editor takes it in and saves it, and how the detail screen shows it
+//   presence  always: every record the app has made holds it (a backup's record without it is
+//             damaged); kept: the app writes it, records from elsewhere may lack it; whenSet: left
+//             out while empty, so records made before the member existed stay as they were
+//   editor    where the editor shows it (place), with the texts for each kind of record
+//   detail    where the detail screen shows it (place), its label for each kind of record, and
+//             what its copy button copies: the value as plain text or as a secret (cleared later)
+//   search    searched as a text
+//   csv       its column in the CSV export, and the header names an import reads it from
+//   duplicate the kinds of record whose duplicates are told by this member (with the others)
+
+// The kinds of record: a login (the one kind there is so far).
+export type RecordKind = 'login';
+
+export interface ValueTypes {
+  // A text, trimmed when the editor saves it.
+  text: string;
+  // A text kept exactly as typed (spaces at its ends are part of it), masked on screen.
+  secret: string;
+  // A web address, opened in the browser where it is an http(s) one.
+  webAddress: string;
+  // One of the vault's categories (older vaults may hold names of their own).
+  category: string;
+  tags: string[];
+  flag: boolean;
+  id: string;
+  // Stored as ISO 8601 UTC texts, read back as Dates.
+  date: Date;
+}
+
+export type ValueKind = keyof ValueTypes;
+export type Presence = 'always' | 'kept' | 'whenSet';
+
+export interface EditorText {
+  label: string;
+  placeholder?: string;
+  // The message when the field is left blank; no message: the field may stay empty.
+  required?: string;
+}
+
+// The editor's icon for a field, named for what it shows.
+export type EditorIcon = 'text' | 'person' | 'lock' | 'globe' | 'tag';
+
+export type EditorSpec = {
+  place: number;
+  icon: EditorIcon;
+  // How a text field takes its text: words start with a capital letter, or nothing is changed.
+  capitalize?: 'words' | 'none';
+  multiline?: boolean;
+} & { [K in RecordKind]?: EditorText };
+
+export type DetailSpec = {
+  place: number;
+  copy?: 'plain' | 'secret';
+} & { [K in RecordKind]?: string };
+
+export interface MemberSpec {
+  name: string;
+  value: ValueKind;
+  presence: Presence;
+  editor?: EditorSpec;
+  detail?: DetailSpec;
+  search?: true;
+  csv?: { column: string; headers?: readonly string[] };
+  duplicate?: readonly RecordKind[];
+}
+
+export const RECORD_SCHEMA = [
+  {
+    name: 'title',
+    value: 'text',
+    presence: 'always',
+    editor: {
+      place: 0,
+      icon: 'text',
+      capitalize: 'words',
+      login: {
+        label: 'Title',
+        placeholder: 'e.g., Gmail, Facebook, Bank Account',
+        required: 'Please enter a title',
+      },
+    },
+    search: true,
+    csv: {
+      column: 'title',
+      headers: ['title', 'name', 'titel', 'titre', 'nom', 'título', 'titulo', 'nombre'],
+    },
+    duplicate: ['login'],
+  },
+  {
+    name: 'username',
+    value: 'text',
+    presence: 'always',
+    editor: {
+      place: 1,
+      icon: 'person',
+      capitalize: 'none',
+      login: {
+        label: 'Username/Email',
+        placeholder: 'Enter username or email',
+        required: 'Please enter a username',
+      },
+    },
+    detail: { place: 0, copy: 'plain', login: 'Username' },
+    search: true,
+    csv: {
+      column: 'username',
+      headers: [
+        'username',
+        'login_username',
+        'login',
+        'user',
+        'benutzername',
+        'benutzer',
+        'anmeldename',
+        "nom d'utilisateur",
+        'utilisateur',
+        'identifiant',
+        'nombre de usuario',
+        'usuario',
+      ],
+    },
+    duplicate: ['login'],
+  },
+  {
+    name: 'password',
+    value: 'secret',
+    presence: 'always',
+    editor: {
+      place: 2,
+      icon: 'lock',
+      login: {
+        label: 'Password',
+        placeholder: 'Enter password',
+        required: 'Please enter a password',
+      },
+    },
+    detail: { place: 1, copy: 'secret', login: 'Password' },
+    csv: {
+      column: 'password',
+      headers: [
+        'password',
+        'login_password',
+        'passwort',
+        'kennwort',
+        'mot de passe',
+        'contraseña',
+        'contrasena',
+        'clave',
+      ],
+    },
+    duplicate: ['login'],
+  },
+  {
+    name: 'url',
+    value: 'webAddress',
+    presence: 'kept',
+    editor: {
+      place: 3,
+      icon: 'globe',
+      login: { label: 'Website URL (Optional)', placeholder: 'https://example.com' },
+    },
+    detail: { place: 2, copy: 'plain', login: 'Website' },
+    search: true,
+    csv: {
+      column: 'url',
+      headers: [
+        'url',
+        'login_uri',
+        'website',
+        'uri',
+        'web site',
+        'webseite',
+        'internetadresse',
+        'adresse web',
+        'site web',
+        'sitio web',
+        'dirección web',
+        'direccion web',
+      ],
+    },
+    duplicate: ['login'],
+  },
+  {
+    name: 'notes',
+    value: 'text',
+    presence: 'kept',
+    editor: {
+      place: 5,
+      icon: 'text',
+      multiline: true,
+      login: { label: 'Notes (Optional)', placeholder: 'Add any additional notes...' },
+    },
+    detail: { place: 3, login: 'Notes' },
+    csv: {
+      column: 'notes',
+      headers: [
+        'notes',
+        'note',
+        'extra',
+        'comments',
+        'notizen',
+        'notiz',
+        'bemerkungen',
+        'remarques',
+        'commentaires',
+        'notas',
+        'nota',
+        'comentarios',
+      ],
+    },
+  },
+  {
+    name: 'category',
+    value: 'category',
+    presence: 'always',
+    editor: { place: 4, icon: 'tag', login: { label: 'Category' } },
+    detail: { place: 4, login: 'Category' },
+    search: true,
+    csv: {
+      column: 'category',
+      headers: [
+        'category',
+        'folder',
+        'grouping',
+        'group',
+        'kategorie',
+        'ordner',
+        'gruppe',
+        'catégorie',
+        'categorie',
+        'dossier',
+        'groupe',
+        'categoría',
+        'categoria',
+        'carpeta',
+        'grupo',
+      ],
+    },
+  },
+  { name: 'tags', value: 'tags', presence: 'always', search: true },
+  {
+    name: 'isFavorite',
+    value: 'flag',
+    presence: 'always',
+    editor: { place: 6, icon: 'tag', login: { label: 'Mark as favorite' } },
+    detail: { place: 5, login: 'Favorite' },
+    csv: {
+      column: 'favorite',
+      headers: ['favorite', 'favourite', 'fav', 'favorit', 'favori', 'favorito'],
+    },
+  },
+  { name: 'id', value: 'id', presence: 'always' },
+  {
+    name: 'createdAt',
+    value: 'date',
+    presence: 'always',
+    detail: { place: 6, login: 'Created' },
+    csv: { column: 'createdAt' },
+  },
+  {
+    name: 'updatedAt',
+    value: 'date',
+    presence: 'always',
+    detail: { place: 7, login: 'Last changed' },
+    csv: { column: 'updatedAt' },
+  },
+] as const satisfies readonly MemberSpec[];
+
+type Row = (typeof RECORD_SCHEMA)[number];
+export type SchemaRow = Row;
+export type MemberName = Row['name'];
+
+// The record's type, derived from the table: members every record holds, then the optional ones.
+export type RecordFields = {
+  [R in Row as R['presence'] extends 'always' ? R['name'] : never]: ValueTypes[R['value']];
+} & {
+  [R in Row as R['presence'] extends 'always' ? never : R['name']]?: ValueTypes[R['value']];
+};
+
+// The members the vault sets when a record is created: its id and dates.
+export type SetOnCreation = Extract<Row, { value: 'id' | 'date' }>['name'];
+
+// The rows as plain specs, for code that walks the table rather than naming one member.
+export const MEMBERS: readonly MemberSpec[] = RECORD_SCHEMA;
+
+export const MEMBER_NAMES: readonly MemberName[] = RECORD_SCHEMA.map((row) => row.name);
+
+// The members a record made by the app sets itself when it is created.
+export const SET_ON_CREATION = new Set<string>(
+  MEMBERS.filter((row) => row.value === 'id' || row.value === 'date').map((row) => row.name),
+);
+
+// Kinds whose values are texts.
+const TEXT_KINDS = new Set<ValueKind>(['text', 'secret', 'webAddress', 'category']);
+export const isTextKind = (kind: ValueKind) => TEXT_KINDS.has(kind);
+
+// Members shown and searched as texts: a record holding anything else there (an object, a list, a
+// number) is damaged, so the vault does not open rather than break the screens.
+export const TEXT_MEMBERS: readonly string[] = MEMBERS.filter((row) => isTextKind(row.value)).map(
+  (row) => row.name,
+);
+
+// The kind of a record: there is one kind so far.
+export const recordKind = (_record: Record<string, unknown>): RecordKind => 'login';
+
+// The rows of one screen for one kind of record, in that screen's order.
+export function editorRows(kind: RecordKind): (MemberSpec & { editor: EditorSpec })[] {
+  return MEMBERS.filter(
+    (row): row is MemberSpec & { editor: EditorSpec } => row.editor?.[kind] !== undefined,
+  ).sort((a, b) => a.editor.place - b.editor.place);
+}
+
+export function detailSpecs(kind: RecordKind): (MemberSpec & { detail: DetailSpec })[] {
+  return MEMBERS.filter(
+    (row): row is MemberSpec & { detail: DetailSpec } => row.detail?.[kind] !== undefined,
+  ).sort((a, b) => a.detail.place - b.detail.place);
+}
+
+// The CSV export's columns, in the table's order.
+export const CSV_ROWS = MEMBERS.filter(
+  (row): row is MemberSpec & { csv: { column: string } } => row.csv !== undefined,
+);
+
+// Members compared to tell duplicates of a kind of record.
+export const duplicateMembers = (kind: RecordKind): string[] =>
+  MEMBERS.filter((row) => row.duplicate?.includes(kind)).map((row) => row.name);
+
+export const SEARCHED: readonly MemberSpec[] = MEMBERS.filter((row) => row.search === true);
