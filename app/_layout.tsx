@@ -11,6 +11,7 @@ import { RootNavigator } from '@/shell/RootNavigator';
 import { SecurityRoot } from '@/shell/SecurityRoot';
 import { useAdManager } from '@/shell/useAdManager';
 import { useFrameworkReady } from '@/shell/useFrameworkReady';
+import { useRootKeptOnReset } from '@/shell/useRootKeptOnReset';
 import { AuthProvider } from '@/stores/auth';
 import { PasswordProvider } from '@/stores/passwords';
 import { ThemeProvider } from '@/stores/theme';
@@ -19,6 +20,8 @@ import { ThemeProvider } from '@/stores/theme';
 // stores' own start-up reads are issued first (their effects run before this one), then the ad
 // scheduler's, then the launch bookkeeping's, so the ad check sees the previous launch's count.
 export default function RootLayout() {
+  // Back, Forward and pushed paths reset the router's state: this layout and its stores stay.
+  useRootKeptOnReset();
   useFrameworkReady();
   useAdManager();
   useEffect(() => {

@@ -1,6 +1,11 @@
 // The session gate over the app's real route tree: what shows at start-up, after a failed read of
-// the master password record, on paths opened while locked, and across unlock and logout.
+// the master password record, on paths opened while locked, across unlock and logout, and on a
+// reset of the router's state from the address while unlocked.
+import '@/tests/helpers/phoneNavigator';
 import { router } from 'expo-router';
+// The router's own store: its container and the address-to-state rules that the web's history
+// handling uses, so a test can reset the app from an address exactly as Back and Forward do.
+import { store } from 'expo-router/build/global-state/store';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
@@ -243,5 +248,38 @@ describe('the session', () => {
     expect(screen.getByPlaceholderText('Enter your master password').props.value).toBe('');
 
     await unlockWithPassword(view);
+  });
+});
+
+// On the web the router answers Forward after Back, an entry left by an earlier page load and a
+// path pushed by hand with a reset of its whole state, built from the address alone.
+function resetFromAddress(path: string) {
+  const linking = store.linking;
+  if (!linking) throw new Error('The router has no linking rules');
+  const state = linking.getStateFromPath(path, linking.config);
+  act(() => store.navigationRef.resetRoot(state));
+}
+
+describe('a reset from the address while unlocked', () => {
+  it.each([
+    ['/password-health', 'Password Health'],
+    ['/no/such/screen', NOT_FOUND],
+    ['/settings', 'Customize your password manager experience'],
+  ])('to %s shows its screen in the same unlocked app', async (path, shownText) => {
+    await createMasterRecord(PASSWORD);
+    const view = renderApp('/');
+    await unlockWithPassword(view);
+    await settle();
+    const launches = kvFake.peek('appSessionCount');
+
+    resetFromAddress(path);
+    await screen.findByText(shownText, {}, WAIT);
+    await settle();
+    expect(screen).toHavePathname(path);
+    expect(screen.queryByText(LOGIN_TITLE)).toBeNull();
+    expect(kvFake.peek('appSessionCount')).toBe(launches);
+
+    resetFromAddress('/');
+    await showsVaultTab(view);
   });
 });
