@@ -8,7 +8,7 @@ import { ON_COLOR } from '@/stores/palettes';
 import { useTheme } from '@/stores/theme';
 
 export function VaultReadError() {
-  const { checkSetup } = useAuth();
+  const { checkSetup, setupCheckProblem } = useAuth();
   const { colors } = useTheme();
   const [busy, setBusy] = useState(false);
   const retry = async () => {
@@ -20,7 +20,7 @@ export function VaultReadError() {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Text style={[styles.title, { color: colors.text }]}>Could not read your vault</Text>
       <Text style={[styles.message, { color: colors.textSecondary }]}>
-        Nothing was changed on this device.
+        {setupCheckProblem ?? 'Nothing was changed on this device.'}
       </Text>
       <Pressable
         accessibilityRole="button"

@@ -24,7 +24,7 @@ import { AuthFailure } from './vault/authFailure';
 import { announceUnlockBegins } from './security/unlockBegins';
 import { checkMasterPasswordThrottled, UnlockBlockedError } from './security/unlockThrottle';
 import { useUnlockBlock } from './security/useUnlockBlock';
-import { createMasterRecord, unlockWithPassword } from './vault/masterPassword';
+import { createMasterRecord, readRecord, unlockWithPassword } from './vault/masterPassword';
 import { dropVaultLoad, startVaultLoad } from './vault/earlyVaultLoad';
 import { forgetPreparedVault, prepareVault } from './vault/vaultStorage';
 import {
@@ -52,6 +52,9 @@ export interface AuthStore {
   // The start-up read of the master password record failed: nothing is known, so nothing may be
   // set up over it. `checkSetup` tries the read again.
   setupCheckFailed: boolean;
+  // What to tell of that failure when it is more than a read that may work again (a browser that
+  // keeps no data for the app), else null.
+  setupCheckProblem: string | null;
   checkSetup: () => Promise<void>;
   // The session's vault key, present exactly while unlocked.
   vaultKey: VaultKey | null;
@@ -89,6 +92,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setupCheckFailed: false,
   });
   const [session, setSession] = useState<Session>({ id: 0, key: null });
+  const [setupCheckProblem, setSetupCheckProblem] = useState<string | null>(null);
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   const [biometricsEnabled, setBiometricsEnabled] = useState(false);
   const biometricsRef = useRef({ available: false, enabled: false });
@@ -115,11 +119,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const checkSetup = useCallback(async () => {
     try {
-      const stored = await getItem(STORAGE_KEYS.masterPasswordHash);
-      setSetup({ isReady: true, hasSetupMasterPassword: !!stored, setupCheckFailed: false });
+      const { record } = await readRecord();
+      setSetup({ isReady: true, hasSetupMasterPassword: !!record, setupCheckFailed: false });
     } catch (error) {
       logError('Error checking setup:', error);
       setSetup((s) => ({ ...s, isReady: true, setupCheckFailed: true }));
+      setSetupCheckProblem(
+        error instanceof AuthFailure && error.kind === 'storageUnavailable' ? error.message : null,
+      );
     }
   }, []);
 
@@ -299,6 +306,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       biometricsEnabled,
       toggleBiometrics,
       setupCheckFailed: setup.setupCheckFailed,
+      setupCheckProblem,
       checkSetup,
       vaultKey: session.key,
       sessionId: session.id,
@@ -308,6 +316,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [
       session,
       setup,
+      setupCheckProblem,
       setupMasterPassword,
       authenticate,
       authenticateWithBiometrics,

@@ -151,7 +151,8 @@ describe('the pair in IndexedDB', () => {
 
 describe('an older installation', () => {
   const MARKER = '{"v":2,"moved":true}';
-  it.each([
+  type Older = { local?: Record<string, string>; database?: Record<string, string> };
+  it.each<[string, Older, string]>([
     ['its vault in localStorage', { local: { passwords: 'older vault' } }, 'older vault'],
     [
       'a moved vault and its marker',
@@ -167,7 +168,7 @@ describe('an older installation', () => {
       freshPage();
       await seedOlder({
         local: { masterPasswordHash: 'older record', ...older.local },
-        database: { 'passwords.head': 'moved', ...('database' in older ? older.database : {}) },
+        database: { 'passwords.head': 'moved', ...older.database },
       });
       const store = reloadPage();
       expect((await store.readRecord()).record).toBe('older record');
