@@ -12,19 +12,23 @@ import {
 } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';
+import {
+  MASTER_PASSWORD_PROBLEM_ALERTS,
+  type ProblemAlert,
+} from '@/components/masterPasswordProblemAlerts';
 import { PasswordField } from '@/components/PasswordField';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/stores/auth';
+import { runLongWork } from '@/stores/longWork';
 import { holdLock } from '@/stores/security/lockBlockers';
+import { masterPasswordProblem } from '@/stores/security/masterPasswordRules';
 import {
   changeMasterPassword,
   type ChangeMasterPasswordResult,
 } from '@/stores/vault/changeMasterPassword';
 import { ON_COLOR, tint } from '@/stores/palettes';
 import { useTheme } from '@/stores/theme';
-
-const MIN_LENGTH = 8;
 
 const FAILURE_MESSAGES: Record<Exclude<ChangeMasterPasswordResult, 'changed'>, string> = {
   wrongCurrentPassword: 'Current master password is incorrect',
@@ -34,14 +38,20 @@ const FAILURE_MESSAGES: Record<Exclude<ChangeMasterPasswordResult, 'changed'>, s
   tooManyAttempts: 'Too many attempts. Try again later.',
 };
 
-// The first check the typed texts fail, or null. Trimming only serves the two emptiness checks;
-// everything after uses the texts as typed.
-function formProblem(current: string, next: string, confirmation: string): string | null {
-  if (current.trim() === '') return 'Please enter your current master password';
-  if (next.trim() === '') return 'Please enter a new master password';
-  if (next.length < MIN_LENGTH) return 'New master password must be at least 8 characters long';
-  if (next !== confirmation) return 'New passwords do not match';
-  return null;
+// The first check the typed texts fail, or null: the fields' own, then the rules every master
+// password follows. Trimming only serves the two emptiness checks; everything after uses the
+// texts as typed.
+async function formProblem(
+  current: string,
+  next: string,
+  confirmation: string,
+): Promise<ProblemAlert | null> {
+  const error = (message: string) => ({ title: 'Error', message });
+  if (current.trim() === '') return error('Please enter your current master password');
+  if (next.trim() === '') return error('Please enter a new master password');
+  if (next !== confirmation) return error('New passwords do not match');
+  const problem = await masterPasswordProblem(next);
+  return problem ? MASTER_PASSWORD_PROBLEM_ALERTS[problem] : null;
 }
 
 interface FieldProps {
@@ -89,14 +99,19 @@ export default function ChangeMasterPasswordScreen() {
 
   const handleChangeMasterPassword = async () => {
     if (running.current) return;
-    const problem = formProblem(currentPassword, newPassword, confirmation);
-    if (problem) {
-      showAlert('Error', problem);
-      return;
-    }
     running.current = true;
     setBusy(true);
-    const result = await holdLock(() => changeMasterPassword(currentPassword, newPassword));
+    const problem = await formProblem(currentPassword, newPassword, confirmation);
+    if (problem) {
+      running.current = false;
+      setBusy(false);
+      showAlert(problem.title, problem.message);
+      return;
+    }
+    // Neither a lock nor anything the app brings up of its own cuts into the change.
+    const result = await runLongWork(() =>
+      holdLock(() => changeMasterPassword(currentPassword, newPassword)),
+    );
     running.current = false;
     setBusy(false);
     if (result !== 'changed') {

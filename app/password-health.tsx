@@ -1,5 +1,6 @@
 // Password health: the vault's weak, reused and old passwords in three groups with their counts,
-// worked out on the device in one pass over the vault. A record opens its details.
+// worked out on the device in one pass over the vault once the list of common passwords is in.
+// A record opens its details.
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
@@ -8,6 +9,7 @@ import { formatDeviceDateTime } from '@/components/formatDateTime';
 import { BackHeader } from '@/components/BackHeader';
 import { HealthGroupHeading, HealthNone, HealthRecordRow } from '@/components/health/HealthRows';
 import { healthSections, type HealthItem } from '@/components/health/healthSections';
+import { useCommonPasswordCheck } from '@/components/health/useCommonPasswordCheck';
 import { passwordHealth } from '@/stores/generator/passwordHealth';
 import { usePasswords } from '@/stores/passwords';
 import type { PasswordEntry } from '@/stores/vault/passwordEntry';
@@ -17,9 +19,10 @@ export default function PasswordHealthScreen() {
   const router = useRouter();
   const { passwords, vaultLoading } = usePasswords();
   const { colors } = useTheme();
+  const isCommon = useCommonPasswordCheck();
   const sections = useMemo(
-    () => healthSections(passwordHealth(passwords, new Date()), formatDeviceDateTime),
-    [passwords],
+    () => healthSections(passwordHealth(passwords, new Date(), isCommon), formatDeviceDateTime),
+    [passwords, isCommon],
   );
 
   const goBack = () => {
@@ -50,8 +53,9 @@ export default function PasswordHealthScreen() {
         subtitle="Weak, reused and old passwords"
         onBack={goBack}
       />
-      {/* While the vault is still being read, no group claims to hold nothing. */}
-      {vaultLoading ? null : (
+      {/* While the vault or the common passwords are still being read, no group claims to hold
+          nothing. */}
+      {vaultLoading || !isCommon ? null : (
         <SectionList
           sections={sections}
           keyExtractor={(item) => item.key}

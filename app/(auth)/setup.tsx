@@ -3,16 +3,15 @@ import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { FieldMessage } from '@/components/FieldMessage';
+import { MASTER_PASSWORD_PROBLEM_ALERTS } from '@/components/masterPasswordProblemAlerts';
 import { PasswordField } from '@/components/PasswordField';
 import { StrengthMeter } from '@/components/StrengthMeter';
 import { UnlockScreenFrame, unlockStyles } from '@/components/UnlockScreenFrame';
 import { showAlert } from '@/platform/alert';
 import { AuthFailure, useAuth } from '@/stores/auth';
 import { usePasswords } from '@/stores/passwords';
+import { masterPasswordProblem } from '@/stores/security/masterPasswordRules';
 import { useTheme } from '@/stores/theme';
-
-const MIN_LENGTH = 8;
-const MIN_SCORE = 2;
 
 export default function SetupScreen() {
   const router = useRouter();
@@ -36,16 +35,17 @@ export default function SetupScreen() {
 
   const handleSetup = async () => {
     if (busyRef.current) return;
-    if (password.length < MIN_LENGTH) {
-      showAlert('Error', 'Master password must be at least 8 characters long');
-      return;
-    }
-    if (strength.score < MIN_SCORE) {
-      showAlert('Weak Password', 'Please choose a stronger master password for better security');
-      return;
-    }
     busyRef.current = true;
     setBusy(true);
+    // The check against the common passwords may first fetch their list.
+    const problem = await masterPasswordProblem(password);
+    if (problem) {
+      busyRef.current = false;
+      setBusy(false);
+      const { title, message } = MASTER_PASSWORD_PROBLEM_ALERTS[problem];
+      showAlert(title, message);
+      return;
+    }
     let outcome: boolean | AuthFailure;
     try {
       outcome = await setupMasterPassword(password);

@@ -43,8 +43,11 @@ export function healthSections(
     section(
       'weak',
       'Weak',
-      'Rated below "Good" by the strength check',
-      health.weak.map(({ entry, strength }) => ({ entry, note: strength.label })),
+      'A common password, or rated below "Good" by the strength check',
+      health.weak.map(({ entry, strength, common }) => ({
+        entry,
+        note: common ? 'Common password' : strength.label,
+      })),
     ),
     section(
       'reused',

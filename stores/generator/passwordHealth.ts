@@ -1,8 +1,10 @@
 // Password health, found on the device in one pass over the vault: weak passwords (a strength
-// score below 3), reused ones (the same password, compared exactly, in two or more records) and
-// old ones (not changed for more than a year, by `updatedAt`). The strength check, the costly
-// part, runs once per distinct password. Records without a password are neither weak nor reused.
+// score below 3, or one of the common passwords), reused ones (the same password, compared
+// exactly, in two or more records) and old ones (not changed for more than a year, by
+// `updatedAt`). The strength check, the costly part, runs once per distinct password. Records
+// without a password are neither weak nor reused.
 import type { PasswordEntry } from '../vault/passwordEntry';
+import type { CommonPasswordCheck } from './commonPasswords';
 import { checkPasswordStrength, type StrengthResult } from './strength';
 
 export const WEAK_BELOW_SCORE = 3;
@@ -10,6 +12,8 @@ export const WEAK_BELOW_SCORE = 3;
 export interface WeakRecord {
   entry: PasswordEntry;
   strength: StrengthResult;
+  // One of the common passwords, whatever its strength.
+  common: boolean;
 }
 
 export interface PasswordHealth {
@@ -24,6 +28,7 @@ export interface PasswordHealth {
 // only made for the second one.
 interface PasswordUse {
   strength: StrengthResult;
+  common: boolean;
   first: PasswordEntry;
   all: PasswordEntry[] | null;
 }
@@ -41,7 +46,12 @@ function changedBefore(entry: PasswordEntry, cutoff: number): boolean {
   return updatedAt instanceof Date && updatedAt.getTime() < cutoff;
 }
 
-export function passwordHealth(entries: readonly PasswordEntry[], now: Date): PasswordHealth {
+// `isCommon` tells the common passwords; without it, only the strength check finds weak ones.
+export function passwordHealth(
+  entries: readonly PasswordEntry[],
+  now: Date,
+  isCommon: CommonPasswordCheck = () => false,
+): PasswordHealth {
   const cutoff = oneYearBefore(now);
   const uses = new Map<string, PasswordUse>();
   const weak: WeakRecord[] = [];
@@ -52,14 +62,17 @@ export function passwordHealth(entries: readonly PasswordEntry[], now: Date): Pa
     if (typeof password === 'string' && password.length > 0) {
       let use = uses.get(password);
       if (use === undefined) {
-        use = { strength: checkPasswordStrength(password), first: entry, all: null };
+        const strength = checkPasswordStrength(password);
+        use = { strength, common: isCommon(password), first: entry, all: null };
         uses.set(password, use);
       } else if (use.all === null) {
         use.all = [use.first, entry];
       } else {
         use.all.push(entry);
       }
-      if (use.strength.score < WEAK_BELOW_SCORE) weak.push({ entry, strength: use.strength });
+      if (use.common || use.strength.score < WEAK_BELOW_SCORE) {
+        weak.push({ entry, strength: use.strength, common: use.common });
+      }
     }
     if (changedBefore(entry, cutoff)) old.push(entry);
   }

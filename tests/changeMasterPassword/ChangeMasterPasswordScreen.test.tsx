@@ -70,7 +70,7 @@ describe('checks before any work', () => {
     ['', '', 'other', 'Please enter your current master password'],
     [OLD, '', '', 'Please enter a new master password'],
     [OLD, '        ', '        ', 'Please enter a new master password'],
-    [OLD, 'seven77', 'something else', 'New master password must be at least 8 characters long'],
+    [OLD, 'seven77', 'something else', 'New passwords do not match'],
     [OLD, 'abcdefgh', 'abcdefgH', 'New passwords do not match'],
     [OLD, NEW, `${NEW} `, 'New passwords do not match'],
   ])('%p / %p / %p: "%s"', async (current, next, confirmation, message) => {
@@ -83,9 +83,48 @@ describe('checks before any work', () => {
     expect(kvFake.writes).toEqual([]);
   });
 
+  // The rules of set-up, in its words.
+  it.each([
+    ['7 characters', 'Kd7!mpz', 'Error', 'Master password must be at least 8 characters long'],
+    [
+      'letters in a row',
+      'abcdefgh',
+      'Weak Password',
+      'Please choose a stronger master password for better security',
+    ],
+    [
+      'one letter 8 times',
+      'aaaaaaaa',
+      'Weak Password',
+      'Please choose a stronger master password for better security',
+    ],
+    [
+      'a common password',
+      'Password1',
+      'Weak Password',
+      'This password is too common. Choose another.',
+    ],
+    [
+      'a common password in capitals',
+      'P@SSW0RD',
+      'Weak Password',
+      'This password is too common. Choose another.',
+    ],
+  ])('a new password of %s (%p): "%s", "%s"', async (_case, next, title, message) => {
+    const run = jest.spyOn(changeModule, 'changeMasterPassword');
+    await openScreen();
+    fill(OLD, next, next);
+    fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(run).not.toHaveBeenCalled();
+    expect(kvFake.writes).toEqual([]);
+  });
+
   it('passes a new password of exactly 8 characters on to the change', async () => {
     await openScreen();
-    fill(OLD, 'abcdefgh', 'abcdefgh');
+    fill(OLD, 'Kd7!mpzx', 'Kd7!mpzx');
     fireEvent.press(screen.getByText('Save'));
     expect(await screen.findByText('Success')).toBeTruthy();
   });

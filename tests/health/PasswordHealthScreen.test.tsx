@@ -50,6 +50,13 @@ describe.each<[string, Record<string, unknown>[], string[], string[], number]>([
     2,
   ],
   [
+    'a common password, however strong',
+    [entry('1000', 'Router', 'P@ssw0rd'), entry('1001', 'Bank', STRONG[0])],
+    ['Weak (1)', 'Reused (0)', 'Old (0)'],
+    ['Router | Common password'],
+    2,
+  ],
+  [
     'a password in three records',
     [
       entry('1000', 'Mail', STRONG[0]),

@@ -23,6 +23,11 @@ const TOO_SHORT = {
   message: 'Master password must be at least 8 characters long',
   buttons: ['OK'],
 };
+const TOO_COMMON = {
+  title: 'Weak Password',
+  message: 'This password is too common. Choose another.',
+  buttons: ['OK'],
+};
 const TOO_WEAK = {
   title: 'Weak Password',
   message: 'Please choose a stronger master password for better security',
@@ -130,6 +135,9 @@ describe('the checks, in order', () => {
     ['8 lowercase letters', 'bdfhjlnp', TOO_WEAK],
     ['11 lowercase letters', 'bdfhjlnprtv', TOO_WEAK],
     ['2 points less a repeated run', 'Bdfhjnnn', TOO_WEAK],
+    ['letters in a row', 'abcdefgh', TOO_WEAK],
+    ['a common password rated "Good"', 'Password1', TOO_COMMON],
+    ['a common password in capitals', 'P@SSW0RD', TOO_COMMON],
   ])('%s are refused, storing nothing and keeping both texts', async (_, password, dialog) => {
     await openSetup();
     type(password);

@@ -25,3 +25,7 @@ jest.mock('@/platform/storagePersistence', () =>
   jest.requireActual('@/platform/fakes/storagePersistence'),
 );
 jest.mock('@/platform/unseenSurface', () => jest.requireActual('@/platform/fakes/unseenSurface'));
+// Jest runs no dynamic import: the list of common passwords is loaded as a plain module.
+jest.mock('@/stores/generator/loadCommonPasswordList', () => ({
+  loadCommonPasswordList: async () => jest.requireActual('@zxcvbn-ts/language-common'),
+}));

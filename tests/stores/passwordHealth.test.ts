@@ -131,6 +131,16 @@ it('rates each weak record with its strength', () => {
   ]);
 });
 
+it('lists a common password as weak whatever its strength, and says it is common', () => {
+  const isCommon = (password: string) => password === 'P@ssw0rd';
+  const vault = [entry('router', 'P@ssw0rd'), entry('bank', 'Tr0ub4dor&3'), entry('forum', 'abc')];
+  const health = passwordHealth(vault, NOW, isCommon);
+  expect(health.weak.map(({ entry: e, common }) => [e.title, common])).toEqual([
+    ['router', true],
+    ['forum', false],
+  ]);
+});
+
 it('checks the strength of each distinct password once', () => {
   const check = jest.spyOn(strength, 'checkPasswordStrength');
   const vault = ['abc', 'Same-Pass-1', 'abc', 'Same-Pass-1', 'abc', 'Other-1!x'].map((pw, i) =>
