@@ -1,6 +1,9 @@
 import * as platformArgon2 from '@/platform/argon2';
 import * as platformCrypto from '@/platform/crypto';
 import { kvFake } from '@/platform/fakes/keyValueStore';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStore, vaultStoreFake } from '@/platform/fakes/vaultStore';
+import type { WriteStep } from '@/platform/blobFiles';
 import { KDF } from '@/stores/vault/cryptoParams';
 import { legacyEncode } from '@/stores/vault/legacyCodec';
 import {
@@ -24,14 +27,20 @@ import {
   LEGACY_PLAIN,
   LEGACY_VAULT,
 } from '../fixtures/legacyVault';
+import { moveOlderValues, pairWrites, storageSnapshot, storePair } from '../helpers/storedPair';
+import { storedRecordText, storedVaultText } from '../helpers/storedVault';
 import { newVaultKey, sameKey } from '../helpers/testVaultKey';
 
 jest.setTimeout(30_000);
 
-const stored = () => ({
-  record: kvFake.peek('masterPasswordHash'),
-  vault: kvFake.peek('passwords'),
-});
+const stored = () => ({ record: storedRecordText(), vault: storedVaultText() });
+
+// The values of an older installation that kept the record (and the vault) in the key-value
+// store, moved into the pair by the launch's first read.
+async function olderInstallation(values: { masterPasswordHash?: string; passwords?: string }) {
+  kvFake.seed(values);
+  await moveOlderValues();
+}
 
 async function expectMigrated(key: VaultKey, plain: string) {
   const { record, vault } = stored();
@@ -43,23 +52,25 @@ async function expectMigrated(key: VaultKey, plain: string) {
 }
 
 describe('current record', () => {
-  it('is created at set-up and opened only by the same password', async () => {
+  it('is created at set-up beside an empty vault, and opened only by the same password', async () => {
     const key = await createMasterRecord('Str0ng!Passw0rd');
-    expect(kvFake.peek('passwords')).toBeNull();
+    expect(await openVaultText(key, stored().vault as string)).toBe('[]');
     const opened = await unlockWithPassword('Str0ng!Passw0rd');
     expect(opened && (await sameKey(opened, key))).toBe(true);
   });
 
   it('leaves storage byte-identical after a wrong password', async () => {
     await createMasterRecord('Str0ng!Passw0rd');
-    const before = kvFake.snapshot();
+    const before = storageSnapshot();
     expect(await unlockWithPassword('Str0ng!Passw0rd ')).toBeNull();
-    expect(kvFake.snapshot()).toEqual(before);
+    expect(storageSnapshot()).toEqual(before);
   });
 
-  it('gives null when nothing or the empty text is stored', async () => {
-    expect(await unlockWithPassword('')).toBeNull();
-    kvFake.seed({ masterPasswordHash: '' });
+  it.each([
+    ['nothing', {}],
+    ['the empty text', { masterPasswordHash: '' }],
+  ])('gives null when %s is stored', async (_, values) => {
+    await olderInstallation(values);
     expect(await unlockWithPassword('')).toBeNull();
   });
 
@@ -75,8 +86,8 @@ describe('current record', () => {
   it('still unlocks when the re-seal cannot be written, and re-seals at the next unlock', async () => {
     const { raw, key } = await newVaultKey();
     const weak = await sealPbkdf2Record(raw, 'Str0ng!Passw0rd', KDF.minIterations);
-    kvFake.seed({ masterPasswordHash: weak });
-    kvFake.fail('set', { key: 'masterPasswordHash', times: 1 });
+    await storePair({ record: weak });
+    blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY, times: 1 });
     const opened = await unlockWithPassword('Str0ng!Passw0rd');
     expect(opened && (await sameKey(opened, key))).toBe(true);
     expect(stored().record).toBe(weak);
@@ -143,11 +154,12 @@ describe('work beside the key derivation', () => {
 });
 
 describe('migration of older installations', () => {
-  it('opens legacy data with the right password and migrates record first, then vault', async () => {
-    kvFake.seed({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT });
+  it('opens legacy data with the right password and migrates record and vault in one write', async () => {
+    await olderInstallation({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT });
+    const writesBefore = pairWrites();
     const key = await unlockWithPassword(LEGACY_PASSWORD);
     expect(key).not.toBeNull();
-    expect(kvFake.writes.map((w) => w.key)).toEqual(['masterPasswordHash', 'passwords']);
+    expect(pairWrites() - writesBefore).toBe(1);
     await expectMigrated(key as VaultKey, LEGACY_PLAIN);
   });
 
@@ -156,9 +168,11 @@ describe('migration of older installations', () => {
     ['the digest in upper case typed', LEGACY_DIGEST.toUpperCase()],
     ['a trailing blank', `${LEGACY_PASSWORD} `],
   ])('refuses %s and writes nothing', async (_case, attempt) => {
-    kvFake.seed({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT });
+    await olderInstallation({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT });
+    const before = storageSnapshot();
     expect(await unlockWithPassword(attempt)).toBeNull();
-    expect(kvFake.writes).toEqual([]);
+    expect(storageSnapshot()).toEqual(before);
+    expect(stored()).toEqual({ record: LEGACY_DIGEST, vault: LEGACY_VAULT });
   });
 
   it('does not match a stored digest in upper case: that record is damaged', async () => {
@@ -168,44 +182,69 @@ describe('migration of older installations', () => {
     });
   });
 
-  it('still opens after a crash between the two migration writes', async () => {
-    kvFake.seed({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT });
-    kvFake.fail('set', { key: 'passwords', times: 1 });
-    await expect(unlockWithPassword(LEGACY_PASSWORD)).rejects.toThrow();
-    // The record is current, the vault text still legacy.
-    expect(stored().record?.startsWith('{')).toBe(true);
-    expect(stored().vault).toBe(LEGACY_VAULT);
+  // Until the old file is gone the next launch finds the legacy pair; after that, the migrated one.
+  it.each<[WriteStep, boolean]>([
+    ['write-temp', false],
+    ['flush', false],
+    ['commit', false],
+    ['remove-old', false],
+    ['move', true],
+  ])(
+    'still opens after the app dies at the %s step of the migration write (migrated: %s)',
+    async (step, migrated) => {
+      await olderInstallation({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT });
+      blobFake.stopAt(step, vaultStoreFake.PAIR_KEY);
+      await expect(unlockWithPassword(LEGACY_PASSWORD)).rejects.toThrow();
+      const left = stored();
+      expect(left.record === LEGACY_DIGEST).toBe(!migrated);
+      expect(left.vault === LEGACY_VAULT).toBe(!migrated);
 
+      blobFake.restart();
+      vaultStoreFake.restart();
+      const key = await unlockWithPassword(LEGACY_PASSWORD);
+      await expectMigrated(key as VaultKey, LEGACY_PLAIN);
+    },
+  );
+
+  it('seals a legacy vault text beside a current record (as builds that wrote them apart left it)', async () => {
+    const { raw } = await newVaultKey();
+    await olderInstallation({
+      masterPasswordHash: await encryptWithPassword(raw, LEGACY_PASSWORD),
+      passwords: LEGACY_VAULT,
+    });
     const key = await unlockWithPassword(LEGACY_PASSWORD);
     await expectMigrated(key as VaultKey, LEGACY_PLAIN);
   });
 
   it('migrates a legacy digest with no vault text and writes no vault', async () => {
-    kvFake.seed({ masterPasswordHash: LEGACY_DIGEST });
+    await olderInstallation({ masterPasswordHash: LEGACY_DIGEST });
     expect(await unlockWithPassword(LEGACY_PASSWORD)).not.toBeNull();
     expect(stored().vault).toBeNull();
   });
 
   it('leaves a legacy vault text that does not decode untouched', async () => {
     const corrupt = legacyEncode('not a list', LEGACY_DIGEST);
-    kvFake.seed({ masterPasswordHash: LEGACY_DIGEST, passwords: corrupt });
+    await olderInstallation({ masterPasswordHash: LEGACY_DIGEST, passwords: corrupt });
     expect(await unlockWithPassword(LEGACY_PASSWORD)).not.toBeNull();
     expect(stored().vault).toBe(corrupt);
   });
 
   it('leaves a current vault text beside a migrated record alone', async () => {
     const key = await createMasterRecord(LEGACY_PASSWORD);
-    const vault = await sealVaultText(key, '[]');
-    kvFake.seed({ passwords: vault });
+    const vault = await sealVaultText(key, '[{"title":"kept"}]');
+    await storePair({ vault });
     await unlockWithPassword(LEGACY_PASSWORD);
     expect(stored().vault).toBe(vault);
   });
 
   it('never writes a value in the older form', async () => {
-    kvFake.seed({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT });
+    await olderInstallation({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT });
+    const write = jest.spyOn(vaultStore, 'write');
     await unlockWithPassword(LEGACY_PASSWORD);
     const digest = await sha256Hex(LEGACY_PASSWORD);
-    expect(kvFake.writes.every((w) => w.value.startsWith('{') && !w.value.includes(digest))).toBe(
+    const values = write.mock.calls.flatMap(([change]) => [change.record, change.vault]);
+    expect(values.filter((v) => v !== undefined).length).toBeGreaterThan(0);
+    expect(values.every((v) => v === undefined || (v.startsWith('{') && !v.includes(digest)))).toBe(
       true,
     );
   });
@@ -221,22 +260,23 @@ describe('unlock failures are told apart', () => {
     ['a short salt', async () => JSON.stringify({ ...(await valid()), salt: 'AAAA' })],
     ['neither form', async () => 'garbage'],
   ])('a record with %s is damaged, and nothing is written', async (_case, record) => {
-    kvFake.seed({ masterPasswordHash: await record() });
+    await olderInstallation({ masterPasswordHash: await record() });
+    const before = storageSnapshot();
     const error = await unlockWithPassword('pw').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthFailure);
     expect(error).toMatchObject({ kind: 'damagedRecord' });
-    expect(kvFake.writes).toEqual([]);
+    expect(storageSnapshot()).toEqual(before);
   });
 
   it('a failed read of the record is a storage failure', async () => {
     await createMasterRecord('pw');
-    kvFake.fail('get', { key: 'masterPasswordHash', times: 1 });
+    blobFake.fail('read', { key: vaultStoreFake.PAIR_KEY, times: 1 });
     await expect(unlockWithPassword('pw')).rejects.toMatchObject({ kind: 'storageFailed' });
   });
 
   it('a failed migration write is a storage failure', async () => {
-    kvFake.seed({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT });
-    kvFake.fail('set', { key: 'masterPasswordHash', times: 1 });
+    await olderInstallation({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT });
+    blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY, times: 1 });
     await expect(unlockWithPassword(LEGACY_PASSWORD)).rejects.toMatchObject({
       kind: 'storageFailed',
     });
@@ -262,7 +302,8 @@ describe('overlapping unlocks of legacy data', () => {
       const [a, b] = await Promise.all([first, second]);
       expect(a && b && (await sameKey(a, b))).toBe(true);
       await expectMigrated(a as VaultKey, LEGACY_PLAIN);
-      expect(kvFake.writes.filter((w) => w.key === 'masterPasswordHash')).toHaveLength(1);
+      // The launch's move of the older values, then one migration: one key minted.
+      expect(pairWrites()).toBe(2);
     },
   );
 });
@@ -278,23 +319,30 @@ describe('set-up', () => {
   it('keeps a leftover vault under passwordsUnopened, numbered, and starts an empty vault', async () => {
     kvFake.seed({ passwords: 'left over 1' });
     const key = await createMasterRecord('first');
-    expect(kvFake.peek('passwordsUnopened')).toBe('left over 1');
+    expect(blobFake.peek('passwordsUnopened')).toBe('left over 1');
     expect(await openVaultText(key, stored().vault as string)).toBe('[]');
 
-    // A later installation over another leftover never overwrites the first copy.
-    kvFake.seed({ masterPasswordHash: '', passwords: 'left over 2' });
+    // A later set-up over another leftover (a pair whose record is empty) never overwrites the
+    // first copy.
+    await storePair({ record: '', vault: 'left over 2' });
     await createMasterRecord('second');
-    expect(kvFake.peek('passwordsUnopened')).toBe('left over 1');
-    expect(kvFake.peek('passwordsUnopened2')).toBe('left over 2');
+    expect(blobFake.peek('passwordsUnopened')).toBe('left over 1');
+    expect(blobFake.peek('passwordsUnopened2')).toBe('left over 2');
   });
 
-  it('writes the record last, so a crash before it lets set-up start over', async () => {
-    kvFake.seed({ passwords: 'left over' });
-    kvFake.fail('set', { key: 'masterPasswordHash', times: 1 });
+  it.each([
+    ['fails', () => blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY, times: 1 })],
+    ['is cut by the app dying', () => blobFake.stopAt('commit', vaultStoreFake.PAIR_KEY)],
+  ])('lets set-up start over when its write %s, the leftover kept', async (_, breakWrite) => {
+    await olderInstallation({ passwords: 'left over' });
+    breakWrite();
     await expect(createMasterRecord('first')).rejects.toThrow();
-    expect(stored().record).toBeNull();
+    blobFake.restart();
+    vaultStoreFake.restart();
+    expect(stored()).toEqual({ record: null, vault: 'left over' });
+
     const key = await createMasterRecord('first');
     expect(await openVaultText(key, stored().vault as string)).toBe('[]');
-    expect(kvFake.peek('passwordsUnopened')).toBe('left over');
+    expect(blobFake.peek('passwordsUnopened')).toBe('left over');
   });
 });
