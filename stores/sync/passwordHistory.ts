@@ -1,9 +1,9 @@
-// Earlier passwords of a record, as merges keep them. What a record shows is its newest five
-// other than the one it has now, newest first. What the sync state keeps is one more, and may
-// include the current password: when a later version brings an older password back, the entry
-// it hides is still there to show once another password replaces it. Keeping the newest six of
-// all entries, one per password, loses nothing any later merge could bring back into the five,
-// so merges give the same history whatever order they come in.
+// Earlier passwords of a record, as merges keep them. The sync state keeps, for each record, the
+// newest six entries of all it has seen, one per password (its newest date): the same whatever
+// order merges come in, since the newest six of a union depend only on the newest six of each
+// part. What the vault shows is the newest five of those other than the record's own password;
+// the sixth is there so that five still show when the own password is among the newest kept
+// (a version that went back to an earlier password).
 export interface PasswordHistoryEntry {
   password: string;
   changedAt: string;
