@@ -164,10 +164,12 @@ export function openVaultSession(
   async function follow(): Promise<void> {
     await loaded;
     if (closed || loadFailed || saving) return;
+    // A save that ended during the read has stored a newer list than the one read.
+    const known = revision;
     try {
-      if ((await storedRevision()) === revision) return;
+      if ((await storedRevision()) === known) return;
       const fresh = await readVault(key);
-      if (closed || saving) return;
+      if (closed || saving || revision !== known) return;
       stored = fresh.entries;
       revision = fresh.revision;
       display(applyOver(stored, pending));
