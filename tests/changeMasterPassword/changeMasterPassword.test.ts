@@ -1,5 +1,7 @@
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStore, vaultStoreFake } from '@/platform/fakes/vaultStore';
 import { changeMasterPassword } from '@/stores/vault/changeMasterPassword';
 import * as masterPassword from '@/stores/vault/masterPassword';
 import {
@@ -8,7 +10,9 @@ import {
   sealVaultText,
   type VaultKey,
 } from '@/stores/vault/vaultCrypto';
+import { moveOlderValues, pairWrites, storePair } from '@/tests/helpers/storedPair';
 import { withoutThrottle, writesWithoutThrottle } from '@/tests/helpers/storedValues';
+import { storedRecordText, storedVaultText } from '@/tests/helpers/storedVault';
 import { newVaultKey } from '@/tests/helpers/testVaultKey';
 
 // Every derivation runs the full key stretching.
@@ -21,59 +25,82 @@ const RECORDS = JSON.stringify([
   { id: '2', title: 'Mail ✉️', username: 'ana@example.com', password: 'p2' },
 ]);
 
-let stored: { masterPasswordHash: string; passwords: string };
+let device: { record: string; vault: string };
 
 beforeAll(async () => {
   const { key, raw } = await newVaultKey();
-  stored = {
-    masterPasswordHash: await masterPassword.encryptWithPassword(raw, OLD),
-    passwords: await sealVaultText(key, RECORDS),
+  device = {
+    record: await masterPassword.encryptWithPassword(raw, OLD),
+    vault: await sealVaultText(key, RECORDS),
   };
 });
 
-beforeEach(() => {
-  kvFake.seed(stored);
-});
+// The pair as stored before the change, revision and all.
+let before: ReturnType<typeof vaultStoreFake.peek>;
+
+async function storeDevice(change: { record?: string; vault?: string }) {
+  await storePair(change);
+  await moveOlderValues();
+  before = vaultStoreFake.peek();
+}
+
+beforeEach(() => storeDevice(device));
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// A device that has only the given values (nothing at all when none are given).
+async function startOver(change?: { record?: string }) {
+  before = null;
+  blobFake.reset();
+  vaultStoreFake.restart();
+  if (change) await storeDevice(change);
+}
+
 async function unlock(password: string): Promise<VaultKey | null> {
-  const record = kvFake.peek('masterPasswordHash');
+  const record = storedRecordText();
   if (!record) return null;
   return masterPassword.decryptWithPassword(record, password).catch(() => null);
 }
 
+const opens = (key: VaultKey, vault: string | null) =>
+  openVaultText(key, vault as string).catch(() => null);
+
 // The unlock throttle counts every check of the current password, right ones included.
 function expectUntouched() {
-  expect(withoutThrottle(kvFake.snapshot())).toEqual(stored);
+  expect(vaultStoreFake.peek()).toEqual(before);
+  expect(withoutThrottle(kvFake.snapshot())).toEqual({});
   expect(writesWithoutThrottle(kvFake.writes)).toEqual([]);
 }
 
 describe('a change that goes through', () => {
-  it('re-seals the vault key under the new password in one write of the record', async () => {
+  it('seals the vault under a new key and that key under the new password, in one write', async () => {
+    const writes = pairWrites();
     expect(await changeMasterPassword(OLD, NEW)).toBe('changed');
-    expect(writesWithoutThrottle(kvFake.writes).map((w) => w.key)).toEqual(['masterPasswordHash']);
-    expect(kvFake.peek('passwords')).toBe(stored.passwords);
+    expect(pairWrites() - writes).toBe(1);
+    expect(storedVaultText()).not.toBe(device.vault);
 
     expect(await unlock(OLD)).toBeNull();
     const key = await unlock(NEW);
     expect(key).not.toBeNull();
-    expect(await openVaultText(key as VaultKey, stored.passwords)).toBe(RECORDS);
+    expect(await opens(key as VaultKey, storedVaultText())).toBe(RECORDS);
+    // A copy of the old record, with the old password, opens nothing stored from now on.
+    const oldKey = await masterPassword.decryptWithPassword(device.record, OLD);
+    expect(await opens(oldKey, storedVaultText())).toBeNull();
   });
 
-  it('changes only the record when no vault is stored', async () => {
-    kvFake.reset();
-    kvFake.seed({ masterPasswordHash: stored.masterPasswordHash });
+  it('stores an empty vault under the new key when no vault is stored', async () => {
+    await startOver({ record: device.record });
     expect(await changeMasterPassword(OLD, NEW)).toBe('changed');
-    expect(kvFake.peek('passwords')).toBeNull();
-    expect(await unlock(NEW)).not.toBeNull();
+    const key = await unlock(NEW);
+    expect(key).not.toBeNull();
+    expect(await opens(key as VaultKey, storedVaultText())).toBe('[]');
   });
 
   it('accepts the current password as the new one, under a fresh salt', async () => {
     expect(await changeMasterPassword(OLD, OLD)).toBe('changed');
-    expect(kvFake.peek('masterPasswordHash')).not.toBe(stored.masterPasswordHash);
+    expect(storedRecordText()).not.toBe(device.record);
     expect(await unlock(OLD)).not.toBeNull();
   });
 
@@ -89,15 +116,16 @@ describe('a change that is refused writes nothing but the count of wrong passwor
     'wrong current password %p',
     async (current) => {
       expect(await changeMasterPassword(current, NEW)).toBe('wrongCurrentPassword');
-      expect(kvFake.snapshot()).toEqual({ ...stored, failedUnlockCount: '1' });
+      expect(vaultStoreFake.peek()).toEqual(before);
+      expect(kvFake.snapshot()).toEqual({ failedUnlockCount: '1' });
       expect(kvFake.writes.map((w) => w.key)).toEqual(['failedUnlockCount']);
     },
   );
 
   it.each([null, ''])('no master password record (%p)', async (record) => {
-    kvFake.reset();
-    if (record !== null) kvFake.seed({ masterPasswordHash: record });
+    await startOver(record === null ? undefined : { record });
     expect(await changeMasterPassword(OLD, NEW)).toBe('wrongCurrentPassword');
+    expect(vaultStoreFake.peek()).toEqual(before);
     expect(kvFake.writes.map((w) => w.key)).toEqual(['failedUnlockCount']);
   });
 
@@ -108,10 +136,10 @@ describe('a change that is refused writes nothing but the count of wrong passwor
     ['not JSON', async () => '{"v":2,"iv":'],
   ])('a stored vault %s', async (_case, makeVault) => {
     const vault = await makeVault();
-    kvFake.seed({ passwords: vault });
+    await storeDevice({ vault });
     expect(await changeMasterPassword(OLD, NEW)).toBe('vaultUnreadable');
-    expect(withoutThrottle(kvFake.snapshot())).toEqual({ ...stored, passwords: vault });
-    expect(writesWithoutThrottle(kvFake.writes)).toEqual([]);
+    expect(vaultStoreFake.peek()).toMatchObject({ record: device.record, vault });
+    expectUntouched();
   });
 
   it('a vault key that cannot be sealed under the new password', async () => {
@@ -122,26 +150,50 @@ describe('a change that is refused writes nothing but the count of wrong passwor
 });
 
 describe('store failures', () => {
-  it.each([
-    ['get', 'masterPasswordHash'],
-    ['get', 'passwords'],
-    ['set', 'masterPasswordHash'],
-  ] as const)(
-    'a failing %s of %s is logged and leaves the old password working',
-    async (op, key) => {
-      const error = new Error('storage unavailable');
-      kvFake.fail(op, { key, error });
-      expect(await changeMasterPassword(OLD, NEW)).toBe('failed');
-      expect(logFake.errors).toEqual([{ text: 'Error changing master password:', error }]);
-      expect(withoutThrottle(kvFake.snapshot())).toEqual(stored);
-      expect(await unlock(OLD)).not.toBeNull();
-    },
-  );
+  const error = new Error('storage unavailable');
+  it.each<[string, () => void, unknown]>([
+    [
+      'read of the record',
+      () => blobFake.fail('read', { key: vaultStoreFake.PAIR_KEY, error }),
+      expect.objectContaining({ kind: 'storageFailed', reason: error }),
+    ],
+    [
+      'read of the vault',
+      () => jest.spyOn(vaultStore, 'readVault').mockRejectedValueOnce(error),
+      error,
+    ],
+    [
+      'write of the pair',
+      () => blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY, error }),
+      error,
+    ],
+  ])('a failing %s is logged and leaves the old password working', async (_, fail, logged) => {
+    fail();
+    expect(await changeMasterPassword(OLD, NEW)).toBe('failed');
+    expect(logFake.errors).toEqual([{ text: 'Error changing master password:', error: logged }]);
+    blobFake.restart();
+    expectUntouched();
+    const key = await unlock(OLD);
+    expect(await opens(key as VaultKey, storedVaultText())).toBe(RECORDS);
+  });
 
   it('a record of an unknown form is a failure, not a wrong password', async () => {
-    kvFake.seed({ masterPasswordHash: '{"v":3}' });
+    await storeDevice({ record: '{"v":3}' });
     expect(await changeMasterPassword(OLD, NEW)).toBe('failed');
     expect(logFake.errorTexts()).toEqual(['Error changing master password:']);
-    expect(writesWithoutThrottle(kvFake.writes)).toEqual([]);
+    expectUntouched();
+  });
+
+  it('a save made in another tab just before its write is never written over', async () => {
+    const write = vaultStore.write.bind(vaultStore);
+    jest.spyOn(vaultStore, 'write').mockImplementationOnce(async (change, expected) => {
+      await storePair({ vault: 'saved in another tab' });
+      return write(change, expected);
+    });
+    expect(await changeMasterPassword(OLD, NEW)).toBe('failed');
+    expect(vaultStoreFake.peek()).toMatchObject({
+      record: device.record,
+      vault: 'saved in another tab',
+    });
   });
 });
