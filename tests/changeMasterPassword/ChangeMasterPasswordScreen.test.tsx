@@ -2,11 +2,14 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import * as changeModule from '@/stores/vault/changeMasterPassword';
 import { encryptWithPassword } from '@/stores/vault/masterPassword';
 import { sealVaultText } from '@/stores/vault/vaultCrypto';
 
-import { withoutThrottle, writesWithoutThrottle } from '../helpers/storedValues';
+import { pairWrites, storePair } from '../helpers/storedPair';
+import { writesWithoutThrottle } from '../helpers/storedValues';
 import { currentAuth, renderScreens, session } from '../settings/routerHarness';
 import { newVaultKey } from '@/tests/helpers/testVaultKey';
 
@@ -20,19 +23,31 @@ const RECORDS = [
   { title: 'Shop', username: 'ana', password: 'p3', category: 'Shopping', id: '3' },
 ];
 
-let stored: { masterPasswordHash: string; passwords: string };
+let stored: { record: string; vault: string };
 
 beforeAll(async () => {
   const { key, raw } = await newVaultKey();
   stored = {
-    masterPasswordHash: await encryptWithPassword(raw, OLD),
-    passwords: await sealVaultText(key, JSON.stringify(RECORDS)),
+    record: await encryptWithPassword(raw, OLD),
+    vault: await sealVaultText(key, JSON.stringify(RECORDS)),
   };
 });
 
-beforeEach(() => {
-  kvFake.seed(stored);
-});
+// The pair as stored before the test, revision and all: any write of it makes a new revision.
+let before: ReturnType<typeof vaultStoreFake.peek>;
+
+async function storeDevice(change: { record?: string; vault?: string }) {
+  await storePair(change);
+  before = vaultStoreFake.peek();
+}
+
+beforeEach(() => storeDevice(stored));
+
+// Nothing stored changed but the unlock throttle's count.
+function expectUntouched() {
+  expect(vaultStoreFake.peek()).toEqual(before);
+  expect(writesWithoutThrottle(kvFake.writes)).toEqual([]);
+}
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -81,6 +96,7 @@ describe('checks before any work', () => {
     await expectError(message);
     expect(run).not.toHaveBeenCalled();
     expect(kvFake.writes).toEqual([]);
+    expect(vaultStoreFake.peek()).toEqual(before);
   });
 
   // The rules of set-up, in its words.
@@ -120,6 +136,7 @@ describe('checks before any work', () => {
     fireEvent.press(screen.getByText('OK'));
     expect(run).not.toHaveBeenCalled();
     expect(kvFake.writes).toEqual([]);
+    expect(vaultStoreFake.peek()).toEqual(before);
   });
 
   it('passes a new password of exactly 8 characters on to the change', async () => {
@@ -192,34 +209,32 @@ describe('the change', () => {
       'a vault that does not open',
       OLD,
       () =>
-        kvFake.seed({
-          passwords: '{"v":2,"iv":"AAAAAAAAAAAAAAAA","ct":"AAAAAAAAAAAAAAAAAAAAAA=="}',
+        storeDevice({
+          vault: '{"v":2,"iv":"AAAAAAAAAAAAAAAA","ct":"AAAAAAAAAAAAAAAAAAAAAA=="}',
         }),
       'Failed to decrypt existing passwords. Please try again.',
     ],
   ])(
     '%s: its message, and both stored values unchanged',
     async (_case, current, arrange, message) => {
-      arrange();
-      const before = kvFake.snapshot();
+      await arrange();
       await openScreen();
       fill(current, NEW, NEW);
       fireEvent.press(screen.getByText('Save'));
       await expectError(message);
-      expect(withoutThrottle(kvFake.snapshot())).toEqual(withoutThrottle(before));
-      expect(writesWithoutThrottle(kvFake.writes)).toEqual([]);
+      expectUntouched();
     },
   );
 
   it('a failing store write: logged, reported, and the old password still unlocks', async () => {
     const error = new Error('disk full');
-    kvFake.fail('set', { key: 'masterPasswordHash', error });
+    blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY, error });
     await openScreen();
     fill(OLD, NEW, NEW);
     fireEvent.press(screen.getByText('Save'));
     await expectError('Failed to change master password. Please try again.');
     expect(logFake.errors).toEqual([{ text: 'Error changing master password:', error }]);
-    expect(withoutThrottle(kvFake.snapshot())).toEqual(stored);
+    expectUntouched();
     expect(await act(() => currentAuth().authenticate(OLD))).toBe(true);
   });
 
@@ -238,6 +253,7 @@ describe('the change', () => {
     const view = await openScreen();
     expect(await act(() => currentAuth().authenticate(OLD))).toBe(true);
     await waitFor(() => expect(session.vault?.passwords).toHaveLength(3));
+    const writes = pairWrites();
 
     fill(OLD, NEW, NEW);
     fireEvent.press(screen.getByText('Save'));
@@ -249,7 +265,10 @@ describe('the change', () => {
     // The session stays open, and the button is back, until the dialog is answered.
     expect(screen.getByText('Save')).toBeTruthy();
     expect(currentAuth().isAuthenticated).toBe(true);
-    expect(writesWithoutThrottle(kvFake.writes).map((w) => w.key)).toEqual(['masterPasswordHash']);
+    // One write of the pair: the new record beside the vault sealed under the new key.
+    expect(pairWrites() - writes).toBe(1);
+    expect(vaultStoreFake.peek()?.vault).not.toBe(stored.vault);
+    expect(writesWithoutThrottle(kvFake.writes)).toEqual([]);
 
     fireEvent.press(screen.getByText('OK'));
     expect(await screen.findByText('Login screen')).toBeTruthy();
