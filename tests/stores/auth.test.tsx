@@ -7,6 +7,8 @@ import { cryptoFake } from '@/platform/fakes/crypto';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { storagePersistenceFake } from '@/platform/fakes/storagePersistence';
 import { logFake } from '@/platform/fakes/log';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { setSecret } from '@/platform/secureStore';
 import { AuthProvider, useAuth, type AuthStore } from '@/stores/auth';
@@ -15,7 +17,9 @@ import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
 import { sha256Hex } from '@/stores/vault/vaultCrypto';
 import { sessionChannelFake, type SessionEvent } from '@/platform/fakes/sessionChannel';
 import { newVaultKey, sameKey } from '@/tests/helpers/testVaultKey';
-import { holdNextRequest } from '@/tests/helpers/holdRequest';
+import { holdNextVaultCall } from '@/tests/helpers/holdVaultStore';
+import { pairWrites } from '@/tests/helpers/storedPair';
+import { storedRecordText } from '@/tests/helpers/storedVault';
 
 jest.setTimeout(30_000);
 
@@ -92,7 +96,7 @@ function failureOf(operation: () => Promise<unknown>): Promise<unknown> {
 
 describe('states', () => {
   it('is Starting while the read of the master password record is unanswered', async () => {
-    const held = holdNextRequest('getItem', 'masterPasswordHash');
+    const held = holdNextVaultCall('readRecord');
     const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
     await held.untilIssued();
     expect(flagsOf(result.current)).toEqual(STARTING);
@@ -146,12 +150,14 @@ describe('states', () => {
     await call(() => store().authenticate(PASSWORD));
     expect(flagsOf(store())).toEqual(UNLOCKED);
     const writes = kvFake.writes.length;
+    const pair = vaultStoreFake.peek();
 
     act(() => store().logout());
     expect(flagsOf(store())).toEqual(LOCKED);
     expect(store().vaultKey).toBeNull();
     await settle();
     expect(kvFake.writes).toHaveLength(writes);
+    expect(vaultStoreFake.peek()).toEqual(pair);
   });
 });
 
@@ -174,11 +180,13 @@ describe('set-up and unlock with the master password', () => {
     await createMasterRecord(PASSWORD);
     const { store } = await startStore();
     const before = kvFake.snapshot();
+    const pair = vaultStoreFake.peek();
 
     expect(await call(() => store().authenticate('Copper kite 43!'))).toBe(false);
     expect(flagsOf(store())).toEqual(LOCKED);
     // Only the unlock throttle counts it.
     expect(kvFake.snapshot()).toEqual({ ...before, failedUnlockCount: '1' });
+    expect(vaultStoreFake.peek()).toEqual(pair);
     expect(logFake.errors).toEqual([]);
 
     expect(await call(() => store().authenticate(PASSWORD))).toBe(true);
@@ -254,6 +262,23 @@ describe('biometric unlock', () => {
     if (stored !== null) kvFake.seed({ biometricsEnabled: stored });
     const { store } = await startStore();
     expect(store().biometricsEnabled).toBe(enabled);
+  });
+
+  // Turning biometric unlock on exports the session's key; nowhere else can it be exported.
+  it.each([
+    ['offers biometric unlock', { hardware: true, enrolled: true }, true],
+    ['has no biometric enrolled', { hardware: true, enrolled: false }, false],
+    [
+      'has no secure store (the web)',
+      { hardware: true, enrolled: true, secureStore: false },
+      false,
+    ],
+  ])('a device that %s unlocks to a key extractable: %s', async (_case, device, extractable) => {
+    phone(device);
+    await createMasterRecord(PASSWORD);
+    const { store } = await startStore();
+    expect(await call(() => store().authenticate(PASSWORD))).toBe(true);
+    expect((store().vaultKey as CryptoKey).extractable).toBe(extractable);
   });
 
   it('a failing biometric service is logged and leaves biometric unlock unavailable', async () => {
@@ -354,12 +379,17 @@ describe('failures', () => {
   it('a failed start-up read is logged and still ends the start-up check', async () => {
     await createMasterRecord(PASSWORD);
     const failure = new Error('disk unavailable');
-    kvFake.fail('get', { key: 'masterPasswordHash', times: 1, error: failure });
+    blobFake.fail('read', { key: vaultStoreFake.PAIR_KEY, times: 1, error: failure });
     const { store } = await startStore();
 
     expect(store().isReady).toBe(true);
     expect(store().setupCheckFailed).toBe(true);
-    expect(logFake.errors).toEqual([{ text: 'Error checking setup:', error: failure }]);
+    expect(logFake.errors).toEqual([
+      {
+        text: 'Error checking setup:',
+        error: expect.objectContaining({ kind: 'storageFailed', reason: failure }),
+      },
+    ]);
 
     await call(() => store().checkSetup());
     expect(flagsOf(store())).toEqual(LOCKED);
@@ -367,7 +397,10 @@ describe('failures', () => {
   });
 
   it.each([
-    ['the record cannot be stored', () => kvFake.fail('set', { key: 'masterPasswordHash' })],
+    [
+      'the record cannot be stored',
+      () => blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY }),
+    ],
     ['the key derivation fails', () => cryptoFake.fail('deriveKey')],
   ])('set-up gives false and changes nothing when %s', async (_, arrange) => {
     const { store } = await startStore();
@@ -376,13 +409,13 @@ describe('failures', () => {
     expect(await call(() => store().setupMasterPassword(PASSWORD))).toBe(false);
     expect(logFake.errorTexts()).toEqual(['Error setting up master password:']);
     expect(flagsOf(store())).toEqual(NO_MASTER_PASSWORD);
-    expect(kvFake.peek('masterPasswordHash')).toBeNull();
+    expect(storedRecordText()).toBeNull();
   });
 
   it('authenticate says the vault could not be read, and logs, when the record cannot be read', async () => {
     await createMasterRecord(PASSWORD);
     const { store } = await startStore();
-    kvFake.fail('get', { key: 'masterPasswordHash', times: 1 });
+    blobFake.fail('read', { key: vaultStoreFake.PAIR_KEY, times: 1 });
 
     await expect(call(() => store().authenticate(PASSWORD))).rejects.toMatchObject({
       message: 'Could not read your vault. Please try again.',
@@ -398,13 +431,15 @@ describe('one unlock at a time', () => {
   it('a second unlock waits for the first and finds the vault open: one session', async () => {
     kvFake.seed({ masterPasswordHash: await sha256Hex(PASSWORD) });
     const { store } = await startStore();
+    const writes = pairWrites();
     let results: boolean[] = [];
     await act(async () => {
       results = await Promise.all([store().authenticate(PASSWORD), store().authenticate(PASSWORD)]);
     });
     expect(results).toEqual([true, true]);
     expect(store().sessionId).toBe(1);
-    expect(kvFake.writes.filter((w) => w.key === 'masterPasswordHash')).toHaveLength(1);
+    // The older digest is migrated once: one key minted.
+    expect(pairWrites() - writes).toBe(1);
   });
 
   it('a set-up that waited for another finds a record and refuses with its own message', async () => {
