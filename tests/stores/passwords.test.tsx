@@ -1,12 +1,14 @@
-import { holdNextRequest } from '@/tests/helpers/holdRequest';
+import { holdNextVaultCall } from '@/tests/helpers/holdVaultStore';
+import { pairWrites } from '@/tests/helpers/storedPair';
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 
 import { currentAlert } from '@/platform/alert';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import type { NewPasswordEntry } from '@/stores/vault/passwordEntry';
 import { RecordGoneError, usePasswords, VaultNotOpenedError } from '@/stores/passwords';
-import { STORAGE_KEYS } from '@/stores/storageKeys';
 import { createVaultKey, sealVaultText } from '@/stores/vault/vaultCrypto';
 
 import {
@@ -104,7 +106,7 @@ describe('loading', () => {
     render(<Stores />);
     await waitFor(() => expect(stores.auth.biometricsEnabled).toBe(true));
     // The vault's read is held, so the load has been issued and not yet answered.
-    const held = holdNextRequest('getItem', STORAGE_KEYS.passwords);
+    const held = holdNextVaultCall('readVault');
     await act(async () => {
       await stores.auth.authenticateWithBiometrics();
     });
@@ -191,12 +193,12 @@ describe('updating and deleting', () => {
   it('refuses an update of an unknown id before it touches the list, and writes nothing', async () => {
     await openVault(three(), 3);
     const list = stores.vault.passwords;
-    const writes = kvFake.writes.length;
+    const writes = { kv: kvFake.writes.length, pair: pairWrites() };
     await expect(stores.vault.updatePassword('nope', { title: 'x' })).rejects.toBeInstanceOf(
       RecordGoneError,
     );
     expect(stores.vault.passwords).toBe(list);
-    expect(kvFake.writes.length).toBe(writes);
+    expect({ kv: kvFake.writes.length, pair: pairWrites() }).toEqual(writes);
   });
 
   it('leaves the list as it was for a delete of an unknown id', async () => {
@@ -220,7 +222,7 @@ describe('saving', () => {
     await openVault([record({ id: '1000', title: 'Kept' })], 1);
     const before = storedText();
     const refused = new Error('disk full');
-    kvFake.fail('set', { key: STORAGE_KEYS.passwords, error: refused, times: 1 });
+    blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY, error: refused, times: 1 });
 
     let failure: unknown = null;
     await act(() => stores.vault.addPassword(entry('Unsaved')).catch((e) => void (failure = e)));
