@@ -3,12 +3,13 @@
 // no tab undoes another's change, and nothing decrypted reaches the log.
 import { act, render } from '@testing-library/react-native';
 
-import { holdNextRequest } from '@/tests/helpers/holdRequest';
+import { holdNextVaultCall } from '@/tests/helpers/holdVaultStore';
+import { storePair } from '@/tests/helpers/storedPair';
 import { cryptoFake } from '@/platform/fakes/crypto';
-import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import { RecordGoneError } from '@/stores/passwords';
-import { STORAGE_KEYS } from '@/stores/storageKeys';
 import type { NewPasswordEntry } from '@/stores/vault/passwordEntry';
 import { importVaultKeyText, sealVaultText } from '@/stores/vault/vaultCrypto';
 
@@ -45,9 +46,10 @@ async function openVault(list: unknown[]) {
   await unlock(list.length);
 }
 
-// Another tab of the app saves its own list, as the app would: a fresh sealed text.
+// Another tab of the app saves its own list, as the app would: a fresh sealed text (this tab is
+// told, and reads it again).
 async function otherTabSaves(list: unknown[]) {
-  kvFake.seed({ [STORAGE_KEYS.passwords]: await sealList(list) });
+  await storePair({ vault: await sealList(list) });
 }
 
 const A = record({ id: '1000', title: 'A' });
@@ -56,8 +58,8 @@ const B = record({ id: '2000', title: 'B' });
 describe('a save that fails', () => {
   it('takes its change out, and a change made while it ran still lands', async () => {
     await openVault([A]);
-    kvFake.fail('set', { key: STORAGE_KEYS.passwords, times: 1 });
-    const held = holdNextRequest('setItem', STORAGE_KEYS.passwords);
+    blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY, times: 1 });
+    const held = holdNextVaultCall('write');
     const outcomes: string[] = [];
     await act(async () => {
       const lost = stores.vault.addPassword(entry('Lost')).then(
@@ -95,6 +97,20 @@ describe('another tab saved in between', () => {
     await openVault([A]);
     await otherTabSaves([A, B]);
     await act(() => stores.vault.addPassword(entry('C')));
+    expect(await storedTitles()).toEqual(['A', 'B', 'C']);
+    expect(titles()).toEqual(['A', 'B', 'C']);
+  });
+
+  it("while this tab's save was on its way: that vault is kept and this change goes on top", async () => {
+    await openVault([A]);
+    const held = holdNextVaultCall('write');
+    await act(async () => {
+      const added = stores.vault.addPassword(entry('C'));
+      await held.untilIssued();
+      await otherTabSaves([A, B]);
+      held.release();
+      await added;
+    });
     expect(await storedTitles()).toEqual(['A', 'B', 'C']);
     expect(titles()).toEqual(['A', 'B', 'C']);
   });
