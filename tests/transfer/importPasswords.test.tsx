@@ -3,10 +3,11 @@
 // made meanwhile are ordered with it and no id repeats.
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { kvFake } from '@/platform/fakes/keyValueStore';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import type { ImportedRecord } from '@/stores/transfer/importedRecord';
-import { STORAGE_KEYS } from '@/stores/storageKeys';
-import { holdNextRequest } from '@/tests/helpers/holdRequest';
+import { holdNextVaultCall } from '@/tests/helpers/holdVaultStore';
+import { pairWrites } from '@/tests/helpers/storedPair';
 
 import { record, sealList, seedDevice, storedList, stores, Stores, unlock } from '../vault/device';
 import { storedVaultText } from '@/tests/helpers/storedVault';
@@ -24,7 +25,6 @@ const incoming = (title: string): ImportedRecord => ({
 
 const IMPORT = ['One', 'Two', 'Three'].map(incoming);
 const storedText = () => storedVaultText();
-const vaultWrites = () => kvFake.writes.filter((w) => w.key === STORAGE_KEYS.passwords);
 const titlesOf = (list: unknown) => (list as { title: string }[]).map((entry) => entry.title);
 
 async function openVault(records: Record<string, unknown>[]) {
@@ -35,17 +35,17 @@ async function openVault(records: Record<string, unknown>[]) {
 
 it('appends every record behind the vault in one save of the whole list', async () => {
   await openVault([record({ id: '1000', title: 'Stored' })]);
-  const before = vaultWrites().length;
+  const before = pairWrites();
   await act(() => stores.vault.importPasswords(IMPORT));
 
-  expect(vaultWrites()).toHaveLength(before + 1);
+  expect(pairWrites()).toBe(before + 1);
   expect(titlesOf(await storedList())).toEqual(['Stored', 'One', 'Two', 'Three']);
   expect(titlesOf(stores.vault.passwords)).toEqual(['Stored', 'One', 'Two', 'Three']);
 });
 
 it('writes nothing of the import until its one save, which holds all of it', async () => {
   await openVault([]);
-  const held = holdNextRequest('setItem', STORAGE_KEYS.passwords);
+  const held = holdNextVaultCall('write');
   const before = storedText();
   let done = false;
   const run = stores.vault.importPasswords(IMPORT).then(() => void (done = true));
@@ -61,7 +61,7 @@ it('writes nothing of the import until its one save, which holds all of it', asy
 it('rejects when the save fails, and the stored vault keeps its previous text', async () => {
   await openVault([record({ id: '1000', title: 'Stored' })]);
   const before = storedText();
-  kvFake.fail('set', { key: STORAGE_KEYS.passwords, times: 1 });
+  blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY, times: 1 });
   let failure: unknown = null;
   await act(() => stores.vault.importPasswords(IMPORT).catch((error) => void (failure = error)));
 
@@ -72,7 +72,7 @@ it('rejects when the save fails, and the stored vault keeps its previous text', 
 
 it('orders an add made during the import save after it, with ids that never repeat', async () => {
   await openVault([record({ id: String(Date.now() + 60_000), title: 'Ahead of the clock' })]);
-  const held = holdNextRequest('setItem', STORAGE_KEYS.passwords);
+  const held = holdNextVaultCall('write');
   const imported = stores.vault.importPasswords(IMPORT);
   await held.untilIssued();
   const added = stores.vault.addPassword({ ...incoming('Added'), password: 'other' });
@@ -89,7 +89,7 @@ it('waits for a running load and builds on the loaded list', async () => {
   render(<Stores />);
   await waitFor(() => expect(stores.auth.biometricsEnabled).toBe(true));
   // The vault's read is held, so the load is surely still running when the import starts.
-  const held = holdNextRequest('getItem', STORAGE_KEYS.passwords);
+  const held = holdNextVaultCall('readVault');
   await act(async () => {
     await stores.auth.authenticateWithBiometrics();
   });
