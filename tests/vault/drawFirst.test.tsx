@@ -3,14 +3,13 @@
 // and the list behind the form draws its change once that save has ended.
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { kvFake } from '@/platform/fakes/keyValueStore';
 import { blobFake } from '@/platform/fakes/vaultBlob';
-import { STORAGE_KEYS } from '@/stores/storageKeys';
 
-import { holdNextRequest } from '../helpers/holdRequest';
+import { holdNextVaultCall } from '../helpers/holdVaultStore';
+import { pairWrites } from '../helpers/storedPair';
 import { record, sealList, seedDevice, storedList, stores, Stores, unlock } from './device';
 
-const writes = () => kvFake.writes.filter((w) => w.key === STORAGE_KEYS.passwords).length;
+const writes = pairWrites;
 const storedFavorite = async () =>
   ((await storedList()) as { isFavorite: boolean }[])[0].isFavorite;
 
@@ -68,7 +67,7 @@ describe('a form change is drawn once its save has ended', () => {
 
   async function heldFormSave() {
     await openVault();
-    const held = holdNextRequest('getItem', STORAGE_KEYS.passwords);
+    const held = holdNextVaultCall('write');
     let saved: Promise<void> = Promise.resolve();
     await act(async () => {
       saved = stores.vault.updatePassword('1000', { title: 'Work mail' });

@@ -5,8 +5,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { useAuth } from '@/stores/auth';
 import { usePasswords } from '@/stores/passwords';
-import { STORAGE_KEYS } from '@/stores/storageKeys';
-import { holdNextRequest } from '@/tests/helpers/holdRequest';
+import { holdNextVaultCall } from '@/tests/helpers/holdVaultStore';
 
 import { record, sealList, seedDevice, stores, Stores } from './device';
 
@@ -56,7 +55,7 @@ it('shows a vault that opens in time whole in the first drawing of the session',
 
 it('shows the loading state of a vault that is still being read after the wait, then its records', async () => {
   const unlockedDrawings = await lockedDeviceWithTwoRecords();
-  const held = holdNextRequest('getItem', STORAGE_KEYS.passwords);
+  const held = holdNextVaultCall('readVault');
   await act(async () => {
     expect(await stores.auth.authenticateWithBiometrics()).toBe(true);
   });
@@ -70,7 +69,7 @@ it('shows the loading state of a vault that is still being read after the wait, 
 
 it('never shows a session locked while its unlock waited for the vault', async () => {
   const unlockedDrawings = await lockedDeviceWithTwoRecords();
-  const held = holdNextRequest('getItem', STORAGE_KEYS.passwords);
+  const held = holdNextVaultCall('readVault');
   let unlocking: Promise<boolean> = Promise.resolve(false);
   await act(async () => {
     unlocking = stores.auth.authenticateWithBiometrics();
