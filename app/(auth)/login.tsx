@@ -24,7 +24,12 @@ export default function LoginScreen() {
   const throttle = useUnlockThrottle();
 
   const handleLogin = async () => {
-    if (busyRef.current || throttle.blocked) return;
+    if (busyRef.current) return;
+    // The button is disabled during a wait; Enter in the field says the wait again.
+    if (throttle.blocked) {
+      throttle.remind();
+      return;
+    }
     if (password.length === 0) {
       showAlert('Error', 'Please enter your master password');
       return;

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { now } from '@/platform/clock';
+import { announceFake } from '@/platform/fakes/announce';
 import { clockFake } from '@/platform/fakes/clock';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { refreshUnlockBlock } from '@/stores/security/unlockThrottle';
@@ -134,6 +135,37 @@ describe('a wait begun before the app started', () => {
     const storedEnd = () => Number(kvFake.peek('unlockBlockedUntil'));
     await waitFor(() => expect(storedEnd() - now()).toBeLessThanOrEqual(30 * SECOND), WAIT);
     expect(storedEnd() - now()).toBeGreaterThan(20 * SECOND);
+  });
+});
+
+describe('told to a screen reader', () => {
+  const WAIT_30 = /^Too many attempts\. Try again in (30|29) seconds\.$/;
+
+  it('when the wait begins, again on Enter during it, and once when it is over', async () => {
+    await seedRecord();
+    await openLogin();
+    for (let i = 0; i < 5; i++) await refusedOnce(WRONG);
+    expect(announceFake.messages).toEqual([expect.stringMatching(WAIT_30)]);
+
+    fireEvent.changeText(field(), PASSWORD);
+    fireEvent(field(), 'submitEditing');
+    expect(announceFake.messages).toEqual([
+      expect.stringMatching(WAIT_30),
+      expect.stringMatching(WAIT_30),
+    ]);
+
+    act(() => clockFake.shift(30 * SECOND));
+    await waitFor(() => expect(notice()).toBeNull(), WAIT);
+    expect(announceFake.messages.slice(2)).toEqual(['You can try again now.']);
+  });
+
+  it('a wait running at start is told once, not at every second it counts down', async () => {
+    await seedRecord();
+    seedWait(5, 30 * SECOND);
+    await openLogin();
+    act(() => clockFake.shift(2 * SECOND));
+    await screen.findByText(/Try again in 2[78] seconds\./, {}, WAIT);
+    expect(announceFake.messages).toEqual([expect.stringMatching(WAIT_30)]);
   });
 });
 

@@ -19,6 +19,7 @@ jest.mock('@/platform/screenCapture', () => jest.requireActual('@/platform/fakes
 jest.mock('@/platform/userActivity', () => jest.requireActual('@/platform/fakes/userActivity'));
 jest.mock('@/platform/pageExit', () => jest.requireActual('@/platform/fakes/pageExit'));
 jest.mock('@/platform/focus', () => jest.requireActual('@/platform/fakes/focus'));
+jest.mock('@/platform/announce', () => jest.requireActual('@/platform/fakes/announce'));
 jest.mock('@/platform/vaultBlob', () => jest.requireActual('@/platform/fakes/vaultBlob'));
 jest.mock('@/platform/vaultStore', () => jest.requireActual('@/platform/fakes/vaultStore'));
 jest.mock('@/platform/storagePersistence', () =>
