@@ -5,14 +5,15 @@ import { act, fireEvent } from '@testing-library/react-native';
 
 import { appStateFake } from '@/platform/fakes/appState';
 import { clockFake } from '@/platform/fakes/clock';
-import { kvFake } from '@/platform/fakes/keyValueStore';
 import { userActivityFake } from '@/platform/fakes/userActivity';
 import { base64ToBytes } from '@/stores/encoding/base64';
 import { changeSecuritySetting } from '@/stores/security/currentSettings';
 import { holdLock } from '@/stores/security/lockBlockers';
+import { currentLockReason } from '@/stores/security/lockReason';
 import { changeMasterPassword } from '@/stores/vault/changeMasterPassword';
 import { encryptWithPassword } from '@/stores/vault/masterPassword';
-import { holdNextRequest } from '@/tests/helpers/holdRequest';
+import { holdNextVaultCall } from '@/tests/helpers/holdVaultStore';
+import { storedVaultText } from '@/tests/helpers/storedVault';
 import { finish } from '@/tests/shell/fakeTime';
 
 import { vaultKeyText } from '../vault/device';
@@ -216,10 +217,42 @@ describe('in the foreground', () => {
   });
 });
 
+describe('the reason kept for the login screen', () => {
+  it.each(CHOICES)(
+    '"%s": the time away that passed, or the idle time',
+    async (_label, stored, away, idle) => {
+      await startUnlocked({ autoLockSeconds: stored });
+      await leave();
+      clockFake.shift(away);
+      await comeBack();
+      expect(currentLockReason()).toEqual({ afterMs: away });
+
+      await act(async () => {
+        await finish(stores.auth.authenticateWithBiometrics());
+      });
+      await settle();
+      expect(currentLockReason()).toBeNull();
+      await touch();
+      await wait(idle);
+      await settle();
+      expect(locked()).toBe(true);
+      expect(currentLockReason()).toEqual({ afterMs: idle });
+    },
+  );
+
+  it('a manual lock gives none, and drops none', async () => {
+    await startUnlocked({ autoLockSeconds: '60' });
+    act(() => stores.auth.logout());
+    await settle();
+    expect(locked()).toBe(true);
+    expect(currentLockReason()).toBeNull();
+  });
+});
+
 describe('locks wait for work in progress', () => {
   it('a save in flight is written before the vault locks', async () => {
     await startUnlocked({ autoLockSeconds: '0' });
-    const held = holdNextRequest('setItem', 'passwords');
+    const held = holdNextVaultCall('write');
     let saved: Promise<void> = Promise.resolve();
     await act(async () => {
       saved = stores.vault.addPassword({
@@ -240,9 +273,9 @@ describe('locks wait for work in progress', () => {
 
     held.release();
     await settle();
-    await act(() => saved);
+    await act(() => finish(saved));
     expect(locked()).toBe(true);
-    expect(kvFake.peek('passwords')).not.toBeNull();
+    expect(storedVaultText()).not.toBeNull();
   });
 
   it('a change of master password in progress finishes first', async () => {
@@ -251,7 +284,7 @@ describe('locks wait for work in progress', () => {
       autoLockSeconds: '60',
       masterPasswordHash: await encryptWithPassword(vaultKeyBytes, 'old password'),
     });
-    const held = holdNextRequest('setItem', 'masterPasswordHash');
+    const held = holdNextVaultCall('write');
     let change: Promise<string> = Promise.resolve('');
     await act(async () => {
       change = holdLock(() => changeMasterPassword('old password', 'new password 1'));
@@ -262,7 +295,7 @@ describe('locks wait for work in progress', () => {
 
     held.release();
     await settle();
-    expect(await act(() => change)).toBe('changed');
+    expect(await act(() => finish(change))).toBe('changed');
     await settle();
     expect(locked()).toBe(true);
   });
