@@ -10,7 +10,8 @@ import { UNSEEN_SURFACE_ID } from '@/platform/fakes/unseenSurface';
 import { unseenSurfaceFake } from '@/platform/fakes/unseenSurfaceSwitch';
 import { resetVaultDrawingWarmup, WARMUP_DRAWINGS } from '@/shell/VaultDrawingWarmup';
 import { sealMasterRecord, sealVaultText } from '@/stores/vault/vaultCrypto';
-import { holdNextRequest } from '@/tests/helpers/holdRequest';
+import { holdNextVaultCall } from '@/tests/helpers/holdVaultStore';
+import { pairWrites } from '@/tests/helpers/storedPair';
 import { renderApp, settle } from '@/tests/helpers/renderApp';
 import { newVaultKey } from '@/tests/helpers/testVaultKey';
 
@@ -97,7 +98,7 @@ describe('the vault drawn in advance', () => {
     const releaseFrames = holdFrames();
     await openLogin();
     // The launch's own bookkeeping is written by now.
-    const writes = kvFake.writes.length;
+    const writes = { kv: kvFake.writes.length, pair: pairWrites() };
 
     const surface = await screen.findByTestId(UNSEEN_SURFACE_ID, HIDDEN, WAIT);
     expect(within(surface).getByText('Password Vault', HIDDEN)).toBeTruthy();
@@ -109,7 +110,7 @@ describe('the vault drawn in advance', () => {
     await waitFor(() => expect(unseenSurfaceFake.surfaces()).toBe(WARMUP_DRAWINGS), WAIT);
     await waitFor(() => expect(screen.queryByTestId(UNSEEN_SURFACE_ID, HIDDEN)).toBeNull(), WAIT);
     expect(screen.getByText('Welcome Back')).toBeTruthy();
-    expect(kvFake.writes.length).toBe(writes);
+    expect({ kv: kvFake.writes.length, pair: pairWrites() }).toEqual(writes);
 
     await unlock();
     expect(sampleDrawn()).toBe(false);
@@ -129,7 +130,7 @@ describe('the vault drawn in advance', () => {
     await openLogin();
     await screen.findByTestId(UNSEEN_SURFACE_ID, HIDDEN, WAIT);
     // The unlock is held at its read of the master password record.
-    const held = holdNextRequest('getItem', 'masterPasswordHash');
+    const held = holdNextVaultCall('readRecord');
     fireEvent.changeText(screen.getByPlaceholderText('Enter your master password'), PASSWORD);
     fireEvent.press(screen.getByRole('button', { name: 'Unlock Vault' }));
     await held.untilIssued();
