@@ -2,7 +2,8 @@
 // web: the page hidden) or untouched in the foreground for the chosen time. Time away is measured
 // by comparing clock readings on return, since the app's timers may not run while it is away; a
 // timer only serves to lock sooner where they do. A lock waits for the saves in flight and for
-// work that holds it back (a change of master password), then locks.
+// work that holds it back (a change of master password), then locks, noting the limit that passed
+// for the login screen; an unlock clears it.
 import { useCallback, useEffect, useRef } from 'react';
 
 import { subscribeAppState, type AppStateName } from '@/platform/appState';
@@ -14,6 +15,7 @@ import { usePasswords } from '@/stores/passwords';
 import { autoLockLimits, awayTooLong, idleTooLong } from '@/stores/security/autoLockPolicy';
 import { useSecuritySettings } from '@/stores/security/currentSettings';
 import { whenLockAllowed } from '@/stores/security/lockBlockers';
+import { clearLockReason, noteAutoLock } from '@/stores/security/lockReason';
 
 // Gives back the handler for the user's touches and typing, for the root view to call.
 export function useAutoLock(): () => void {
@@ -25,6 +27,10 @@ export function useAutoLock(): () => void {
     latest.current = { vaultKey, logout, whenSaved };
   });
   const activity = useRef<() => void>(() => {});
+
+  useEffect(() => {
+    if (vaultKey) clearLockReason();
+  }, [vaultKey]);
 
   useEffect(() => {
     if (!vaultKey) return;
@@ -40,25 +46,29 @@ export function useAutoLock(): () => void {
     };
 
     // Only this session is locked: a new unlock while the saves were awaited stays open.
-    const lock = async () => {
+    // `afterMs` is the limit that passed.
+    const lock = async (afterMs: number) => {
       if (locking) return;
       locking = true;
       stopTimer();
       await latest.current.whenSaved();
       await whenLockAllowed();
       await latest.current.whenSaved();
-      if (latest.current.vaultKey === vaultKey) latest.current.logout();
+      if (latest.current.vaultKey !== vaultKey) return;
+      noteAutoLock(afterMs);
+      latest.current.logout();
     };
 
     const armIdleTimer = () => {
       stopTimer();
-      if (limits.idle !== null) timer = startTimer(limits.idle, lock);
+      const { idle } = limits;
+      if (idle !== null) timer = startTimer(idle, () => lock(idle));
     };
 
     const onActivity = () => {
       if (locking || leftAt !== null) return;
-      if (idleTooLong(lastActivity, now(), limits)) {
-        lock();
+      if (limits.idle !== null && idleTooLong(lastActivity, now(), limits)) {
+        lock(limits.idle);
         return;
       }
       lastActivity = now();
@@ -70,13 +80,14 @@ export function useAutoLock(): () => void {
       if (state === 'background' && leftAt === null) {
         leftAt = now();
         stopTimer();
-        if (limits.background === 0) lock();
-        else if (limits.background !== null) timer = startTimer(limits.background, lock);
+        const { background } = limits;
+        if (background === 0) lock(0);
+        else if (background !== null) timer = startTimer(background, () => lock(background));
       } else if (state === 'active' && leftAt !== null) {
         const since = leftAt;
         leftAt = null;
-        if (awayTooLong(since, now(), limits)) {
-          lock();
+        if (limits.background !== null && awayTooLong(since, now(), limits)) {
+          lock(limits.background);
           return;
         }
         lastActivity = now();

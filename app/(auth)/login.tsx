@@ -3,6 +3,7 @@ import { Fingerprint } from '@/components/icons';
 import { startTransition, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LockReasonNotice } from '@/components/LockReasonNotice';
 import { PasswordField } from '@/components/PasswordField';
 import { UnlockScreenFrame, unlockStyles } from '@/components/UnlockScreenFrame';
 import { UnlockThrottleNotice } from '@/components/UnlockThrottleNotice';
@@ -86,6 +87,7 @@ export default function LoginScreen() {
           onSubmitEditing={handleLogin}
         />
       </View>
+      <LockReasonNotice />
       <UnlockThrottleNotice message={throttle.message} />
       <Pressable
         accessibilityRole="button"

@@ -240,7 +240,7 @@ describe('the reason kept for the login screen', () => {
     },
   );
 
-  it('a manual lock gives none, and drops none', async () => {
+  it('a manual lock gives no reason', async () => {
     await startUnlocked({ autoLockSeconds: '60' });
     act(() => stores.auth.logout());
     await settle();

@@ -22,6 +22,7 @@ import { pageExitFake } from '@/platform/fakes/pageExit';
 import { resetClipboardGuard } from '@/stores/security/clipboardGuard';
 import { resetSecuritySettings } from '@/stores/security/currentSettings';
 import { resetUnlockThrottle } from '@/stores/security/unlockThrottle';
+import { clearLockReason } from '@/stores/security/lockReason';
 import { resetThrottleAnnouncements } from '@/components/useUnlockThrottle';
 import { resetArgon2Check } from '@/stores/vault/argon2Check';
 import { keepVaultKeyExportable } from '@/stores/vault/vaultCrypto';
@@ -56,6 +57,7 @@ beforeEach(() => {
   resetSecuritySettings();
   resetClipboardGuard();
   resetUnlockThrottle();
+  clearLockReason();
   resetThrottleAnnouncements();
   focusFake.reset();
   announceFake.reset();
