@@ -3,9 +3,6 @@
 // without the user's word.
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { kvFake } from '@/platform/fakes/keyValueStore';
-import { STORAGE_KEYS } from '@/stores/storageKeys';
-
 import { sealList } from '../vault/device';
 import {
   dialog,
@@ -15,6 +12,7 @@ import {
   record,
   storedList,
 } from '../vault/harness';
+import { storePair } from '../helpers/storedPair';
 import { storedVaultText } from '../helpers/storedVault';
 
 const MAIL = record({ id: '1000', title: 'Mail', password: 'old-pw', notes: 'first notes' });
@@ -26,9 +24,10 @@ const notesInput = () => input('Add any additional notes...');
 const passwordInput = () => input('Enter password');
 const storedMail = async () => ((await storedList()) as Record<string, unknown>[])[0];
 
-// Another window of the app saves its own version of the record, as the app would.
+// Another window of the app saves its own version of the record, as the app would, while this
+// one's form is being edited (this window is told, and reads the vault again).
 async function otherWindowSaves(changes: Record<string, unknown>) {
-  kvFake.seed({ [STORAGE_KEYS.passwords]: await sealList([{ ...MAIL, ...changes }]) });
+  await storePair({ vault: await sealList([{ ...MAIL, ...changes }]) });
 }
 
 async function pressUpdate() {
@@ -44,8 +43,8 @@ beforeEach(async () => {
 });
 
 it("keeps the other window's change to another field", async () => {
-  await otherWindowSaves({ password: 'new-pw' });
   fireEvent.changeText(notesInput(), 'second notes');
+  await otherWindowSaves({ password: 'new-pw' });
   await pressUpdate();
 
   expect(dialog().getByText('Password updated successfully')).toBeOnTheScreen();
@@ -53,16 +52,16 @@ it("keeps the other window's change to another field", async () => {
 });
 
 it('takes the same change made in both windows as no conflict', async () => {
-  await otherWindowSaves({ notes: 'second notes' });
   fireEvent.changeText(notesInput(), 'second notes');
+  await otherWindowSaves({ notes: 'second notes' });
   await pressUpdate();
 
   expect(dialog().getByText('Password updated successfully')).toBeOnTheScreen();
 });
 
 it('asks before saving over a field the other window changed; Cancel keeps both', async () => {
-  await otherWindowSaves({ notes: 'their notes', password: 'new-pw' });
   fireEvent.changeText(notesInput(), 'my notes');
+  await otherWindowSaves({ notes: 'their notes', password: 'new-pw' });
   await pressUpdate();
 
   expect(dialog().getByText(QUESTION)).toBeOnTheScreen();
@@ -81,8 +80,8 @@ it('asks before saving over a field the other window changed; Cancel keeps both'
 });
 
 it('saves its own version over the other window\'s when the user says "Save"', async () => {
-  await otherWindowSaves({ notes: 'their notes', password: 'new-pw' });
   fireEvent.changeText(notesInput(), 'my notes');
+  await otherWindowSaves({ notes: 'their notes', password: 'new-pw' });
   await pressUpdate();
   pressDialogButton('Save');
 
