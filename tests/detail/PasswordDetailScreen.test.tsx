@@ -5,10 +5,10 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { formatDeviceDateTime } from '@/components/formatDateTime';
 import { clipboardFake } from '@/platform/fakes/clipboard';
-import { kvFake } from '@/platform/fakes/keyValueStore';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import { linksFake } from '@/platform/fakes/links';
 import { logFake } from '@/platform/fakes/log';
-import { STORAGE_KEYS } from '@/stores/storageKeys';
 
 import {
   dialog,
@@ -239,7 +239,7 @@ describe('editing and deleting', () => {
     fireEvent.press(button('Open Gmail'));
     fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
     await dialogShown();
-    kvFake.fail('set', { key: STORAGE_KEYS.passwords });
+    blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY });
     pressDialogButton('Delete');
 
     await waitFor(() => expect(dialog().getByText('Failed to delete password')).toBeOnTheScreen());

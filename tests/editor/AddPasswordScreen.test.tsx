@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import { buildPool, DEFAULT_GENERATOR_OPTIONS } from '@/stores/generator/generator';
 import { handOffPassword } from '@/stores/generator/passwordHandoff';
-import { STORAGE_KEYS } from '@/stores/storageKeys';
+import { pairWrites } from '@/tests/helpers/storedPair';
 
 import {
   dialog,
@@ -126,7 +128,7 @@ describe('adding', () => {
   it('keeps what was typed after a failed save, and a retry stores the record once', async () => {
     await openAt('/add-password');
     fill({ title: 'Gmail', username: 'ann', password: 'pw' });
-    kvFake.fail('set', { key: STORAGE_KEYS.passwords, times: 1 });
+    blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY, times: 1 });
     await save();
 
     expectDialog('Error', 'Failed to save password');
@@ -297,17 +299,17 @@ describe('edit mode', () => {
     expect(input('title').props.value).toBe('');
     expect(input('password').props.value).toBe('Zz9!Zz9!');
 
-    const writes = kvFake.writes.length;
+    const writes = { kv: kvFake.writes.length, pair: pairWrites() };
     fill({ title: 'Stale', username: 'ann' });
     await save('Update');
 
     expectDialog('Error', 'Failed to update password');
-    expect(kvFake.writes).toHaveLength(writes);
+    expect({ kv: kvFake.writes.length, pair: pairWrites() }).toEqual(writes);
   });
 
   it('reports a failed update and shows "Updating..." while busy', async () => {
     await openAt('/add-password?id=2000', { records: stored() });
-    kvFake.fail('set', { key: STORAGE_KEYS.passwords, times: 1 });
+    blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY, times: 1 });
     fireEvent.press(button('Update'));
     expect(button('Updating...')).toBeDisabled();
     await dialogShown();
@@ -317,13 +319,14 @@ describe('edit mode', () => {
 
   it('goes back without saving', async () => {
     const router = await openAt('/', { records: stored() });
+    const writes = pairWrites();
     fireEvent.press(screen.getAllByText('Edit')[0]);
     await screen.findByText('Edit Password');
     fill({ title: 'Typed, then dropped' });
     await act(async () => fireEvent.press(button('Go back')));
 
     expect(router.getPathname()).toBe('/');
-    expect(kvFake.writes.filter((w) => w.key === STORAGE_KEYS.passwords)).toHaveLength(0);
+    expect(pairWrites()).toBe(writes);
   });
 });
 

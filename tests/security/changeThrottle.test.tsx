@@ -5,6 +5,8 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { now } from '@/platform/clock';
 import { cryptoFake } from '@/platform/fakes/crypto';
 import { kvFake } from '@/platform/fakes/keyValueStore';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
+import { storedRecordText } from '@/tests/helpers/storedVault';
 import * as masterPassword from '@/stores/vault/masterPassword';
 import { changeMasterPassword } from '@/stores/vault/changeMasterPassword';
 import { newVaultKey } from '@/tests/helpers/testVaultKey';
@@ -35,10 +37,12 @@ it('five wrong current passwords start a wait; then even the right one is refuse
   }
   const check = jest.spyOn(masterPassword, 'decryptWithPassword');
   const writes = kvFake.writes.length;
+  const pair = vaultStoreFake.peek();
   expect(await changeMasterPassword(OLD, NEW)).toBe('tooManyAttempts');
   expect(check).not.toHaveBeenCalled();
   expect(kvFake.writes).toHaveLength(writes);
-  expect(kvFake.peek('masterPasswordHash')).toBe(record);
+  expect(vaultStoreFake.peek()).toEqual(pair);
+  expect(storedRecordText()).toBe(record);
 });
 
 it('counts on from the wrong passwords the login counted', async () => {
@@ -64,5 +68,5 @@ it('the screen says so, and changes nothing', async () => {
   fireEvent.changeText(screen.getByPlaceholderText('Confirm new master password'), NEW);
   fireEvent.press(screen.getByText('Save'));
   expect(await screen.findByText('Too many attempts. Try again later.')).toBeTruthy();
-  expect(kvFake.peek('masterPasswordHash')).toBe(record);
+  expect(storedRecordText()).toBe(record);
 });

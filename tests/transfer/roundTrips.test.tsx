@@ -4,9 +4,11 @@
 import { act, render } from '@testing-library/react-native';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import { buildExport } from '@/stores/transfer/exportVault';
 import { planBackupImport, planCsvImport } from '@/stores/transfer/prepareImport';
-import { STORAGE_KEYS } from '@/stores/storageKeys';
+import { pairWrites } from '@/tests/helpers/storedPair';
 
 import { sealList, seedDevice, storedList, stores, Stores, unlock } from '../vault/device';
 import { TRICKY_RECORDS } from './tricky';
@@ -26,15 +28,17 @@ async function exportFrom(kind: 'backup' | 'csv'): Promise<string> {
   return file.content;
 }
 
-// A fresh device with an empty vault, unlocked.
+// A fresh device with an empty vault, unlocked: a new launch over storage that holds nothing.
 async function emptyVault() {
   kvFake.reset();
+  blobFake.reset();
+  vaultStoreFake.restart();
   await seedDevice(await sealList([]));
   render(<Stores />);
   await unlock(0);
 }
 
-const vaultWrites = () => kvFake.writes.filter((w) => w.key === STORAGE_KEYS.passwords).length;
+const vaultWrites = pairWrites;
 const withoutId = ({ id: _id, ...rest }: Stored) => rest;
 
 it('vault -> backup -> empty vault gives the same records, values and dates, under fresh ids', async () => {
