@@ -4,14 +4,16 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { filePickerFake } from '@/platform/fakes/filePicker';
 import { kvFake } from '@/platform/fakes/keyValueStore';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import { sealBackup } from '@/stores/transfer/backupFormat';
 import * as importPlanModule from '@/stores/transfer/importPlan';
-import { STORAGE_KEYS } from '@/stores/storageKeys';
 import { parseEntries, type PasswordEntry } from '@/stores/vault/passwordEntry';
 import { dialogShown, noDialogShown, pressDialogButton } from '@/tests/helpers/dialogs';
 
 import { record } from '../vault/device';
 import { openScreen, seedVault, storedRecords } from './screenHarness';
+import { pairWrites } from '@/tests/helpers/storedPair';
 import { storedVaultText } from '@/tests/helpers/storedVault';
 
 jest.setTimeout(30_000);
@@ -61,7 +63,7 @@ describe('a CSV file', () => {
       buttons: ['Cancel', 'Import'],
     });
     expect(screen.getByText('passwords.csv')).toBeTruthy();
-    const writes = kvFake.writes.length;
+    const writes = { kv: kvFake.writes.length, pair: pairWrites() };
     pressDialogButton('Import');
 
     expect(await dialogShown()).toEqual({
@@ -69,7 +71,10 @@ describe('a CSV file', () => {
       message: 'Imported 2 passwords.',
       buttons: ['OK'],
     });
-    expect(kvFake.writes.slice(writes).map((w) => w.key)).toEqual([STORAGE_KEYS.passwords]);
+    expect({ kv: kvFake.writes.length, pair: pairWrites() }).toEqual({
+      ...writes,
+      pair: writes.pair + 1,
+    });
     expect(await titles()).toEqual(['Bank', 'Mail', 'Shop']);
     pressDialogButton('OK');
     await waitFor(() => expect(view.getPathname()).toBe('/settings'));
@@ -237,7 +242,7 @@ describe('a failed save', () => {
     filePickerFake.offer('passwords.csv', CSV);
     chooseFile();
     await dialogShown();
-    kvFake.fail('set', { key: STORAGE_KEYS.passwords, times: 1 });
+    blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY, times: 1 });
     pressDialogButton('Import');
     expect(await dialogShown()).toEqual({
       title: 'Error',
