@@ -2,12 +2,15 @@
 // the vault at once: the login screen shows and the records are gone from the page. With "After
 // 1 minute", a page hidden briefly stays open; one hidden while a minute passes on the clock
 // (its timers standing still) locks on return, and so does the first key press after a minute
-// untouched by the clock. The choice is stored and shown again after a reload.
+// untouched by the clock. After each auto-lock the login screen says why, in the chosen time's
+// words; after a logout it says nothing. The choice is stored and shown again after a reload.
 import {
   addRecord,
   advancePageClock,
   assert,
+  answerDialog,
   assertNoSecretsLeaked,
+  assertTextHidden,
   byText,
   chooseSecuritySetting,
   declineRatingPrompt,
@@ -54,6 +57,7 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   await setPageVisible(page, false);
   await expectLockedOut(page, 'hidden with "Immediately"');
   await setPageVisible(page, true);
+  await waitForText(page, 'Locked as soon as you left the app');
   await shot('locked-on-hide');
   await logIn(page, MASTER_PASSWORD);
   await waitForText(page, RECORD.title);
@@ -69,11 +73,13 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   await advancePageClock(page, MINUTE);
   await setPageVisible(page, true);
   await expectLockedOut(page, 'back after a minute away');
+  await waitForText(page, 'Locked after 1 minute without use');
   await logIn(page, MASTER_PASSWORD);
 
   await advancePageClock(page, MINUTE);
   await page.keyboard.press('Shift');
   await expectLockedOut(page, 'a key pressed after a minute untouched');
+  await waitForText(page, 'Locked after 1 minute without use');
 
   await page.reload();
   await expectLoginScreen(page);
@@ -81,6 +87,15 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   await logIn(page, MASTER_PASSWORD);
   await openTab(page, 'Settings');
   await page.getByRole('button', { name: 'Auto-lock After 1 minute', exact: true }).waitFor();
+
+  await byText(page, 'Logout').click();
+  await answerDialog(page, {
+    title: 'Logout',
+    message: 'Are you sure you want to logout? You will need to enter your master password again.',
+    buttonText: 'Logout',
+  });
+  await expectLoginScreen(page);
+  await assertTextHidden(page, 'Locked after 1 minute without use');
   await assertNoSecretsLeaked(
     page,
     [...masterPasswordSecrets(MASTER_PASSWORD), ...recordSecrets([RECORD])],
