@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 
+import { readStoredValues } from './storedPair.mjs';
+
 export { assert };
 
 // The texts of the screens that may show while the vault is locked.
@@ -26,8 +28,8 @@ export const sha256Hex = (text) => createHash('sha256').update(text, 'utf8').dig
 
 // Records, in every document of the context, each new picture that the page paints (sampled
 // once per animation frame: its visible text, and how many fields, icons, buttons and links are
-// drawn), and every read of localStorage with the page as it was at that moment. Journeys read it
-// with `screenTrace`.
+// drawn), and every read of localStorage or of the app's IndexedDB values (when its answer
+// arrives) with the page as it was at that moment. Journeys read it with `screenTrace`.
 export function installScreenTrace(context) {
   return context.addInitScript(() => {
     const trace = [];
@@ -54,6 +56,14 @@ export function installScreenTrace(context) {
     Storage.prototype.getItem = function (key) {
       trace.push({ kind: 'read', key, ...snapshot() });
       return getItem.call(this, key);
+    };
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (key) {
+      const request = get.call(this, key);
+      request.addEventListener('success', () =>
+        trace.push({ kind: 'read', key: String(key), ...snapshot() }),
+      );
+      return request;
     };
   });
 }
@@ -201,16 +211,20 @@ export const readLocalStorage = (page) =>
 // The forms of the master password that must never be stored or logged.
 export const masterPasswordSecrets = (password) => [password, sha256Hex(password)];
 
-// No stored value or key (localStorage, sessionStorage, cookies) and no console line holds any
-// of `secrets`, compared without regard to letter case.
+// No stored value or key (localStorage, sessionStorage, cookies, the app's IndexedDB values) and
+// no console line holds any of `secrets`, compared without regard to letter case.
 export async function assertNoSecretsLeaked(page, secrets, consoleLines) {
-  const stored = await page.evaluate(() => {
+  const inPage = await page.evaluate(() => {
     const all = [];
     for (const storage of [window.localStorage, window.sessionStorage]) {
       for (const [key, value] of Object.entries(storage)) all.push(`${key}=${value}`);
     }
     return [...all, document.cookie];
   });
+  const inDatabase = Object.entries(await readStoredValues(page)).map(
+    ([key, value]) => `${key}=${typeof value === 'string' ? value : JSON.stringify(value)}`,
+  );
+  const stored = [...inPage, ...inDatabase];
   for (const secret of secrets) {
     assert.ok(secret.length > 0, 'an empty secret matches everything');
     const needle = secret.toLowerCase();

@@ -1,7 +1,8 @@
-// Builds, in Node with WebCrypto, an installation as the app stores it today: the master password
-// record under `masterPasswordHash`, the marker under `passwords` in localStorage, and the sealed
-// vault in IndexedDB (database "vantrel", object store "values": `passwords` and its first 64
-// characters under `passwords.head`). Same format as the app's own vault cryptography.
+// Builds, in Node with WebCrypto, an installation as the build before the stored pair left it (the
+// app moves it over at its first read): the master password record under `masterPasswordHash`,
+// the marker under `passwords` in localStorage, and the sealed vault in IndexedDB (database
+// "vantrel", object store "values": `passwords` and its first 64 characters under
+// `passwords.head`). Same format as the app's own vault cryptography.
 import { Buffer } from 'node:buffer';
 import { webcrypto } from 'node:crypto';
 

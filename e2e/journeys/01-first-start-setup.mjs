@@ -1,6 +1,7 @@
 // First start from empty storage: a blank page until the master password record has been read,
 // then the set-up screen with its checks; creating the master password opens the vault tab and
-// stores only the sealed record, never the password or its SHA-256 digest.
+// stores the sealed record with its vault as one pair in IndexedDB (nothing of either in
+// localStorage), never the password or its SHA-256 digest.
 import {
   answerDialog,
   assert,
@@ -15,11 +16,11 @@ import {
   isButtonDisabled,
   masterPasswordSecrets,
   nextFrames,
-  readLocalStorage,
   screenTrace,
   waitForDialog,
   waitForText,
 } from '../helpers.mjs';
+import { olderValuesLeft, readStoredPair } from '../storedPair.mjs';
 
 const MASTER_PASSWORD = 'Fjörd-Lantern 82';
 
@@ -50,9 +51,9 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
     title: 'Weak Password',
     message: 'Please choose a stronger master password for better security',
   });
-  const afterRefusals = await readLocalStorage(page);
-  assert.equal(afterRefusals.masterPasswordHash, undefined, 'a refused password was stored');
-  assert.equal(afterRefusals.passwords, undefined);
+  const afterRefusals = await readStoredPair(page);
+  assert.equal(afterRefusals.record, null, 'a refused password was stored');
+  assert.equal(afterRefusals.vault, null);
 
   // A confirmation that differs in one letter's case keeps the button disabled.
   await fillSetup(page, MASTER_PASSWORD, 'fjörd-Lantern 82');
@@ -88,10 +89,13 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   await assertTextHidden(page, 'Secure Your Vault');
   await shot('vault-tab');
 
-  const stored = await readLocalStorage(page);
-  assert.ok(stored.masterPasswordHash?.startsWith('{'), 'the record is not in the sealed form');
-  const record = JSON.parse(stored.masterPasswordHash);
-  assert.equal(record.v, 2);
+  const stored = await readStoredPair(page);
+  assert.ok(stored.record?.startsWith('{'), 'the record is not in the sealed form');
+  assert.ok(stored.vault?.startsWith('{'), 'no sealed vault was stored beside the record');
+  assert.ok(stored.revision, 'the pair was stored without its revision');
+  const record = JSON.parse(stored.record);
+  assert.deepEqual([record.v, record.kdf], [3, 'Argon2id']);
   assert.ok(record.salt && record.iv && record.wk, 'the record lacks its salt, iv or sealed key');
+  assert.deepEqual(await olderValuesLeft(page), [], 'the pair was also kept in localStorage');
   await assertNoSecretsLeaked(page, masterPasswordSecrets(MASTER_PASSWORD), consoleLines);
 }

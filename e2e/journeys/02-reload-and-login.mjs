@@ -10,22 +10,18 @@ import {
   isButtonDisabled,
   logIn,
   masterPasswordSecrets,
-  readLocalStorage,
   setUpMasterPassword,
   submitLogin,
   waitForDialog,
 } from '../helpers.mjs';
+import { readStoredPair } from '../storedPair.mjs';
 
 const MASTER_PASSWORD = 'Quiet harbour 5 lamps';
 
 export default async function journey({ page, baseURL, consoleLines, shot }) {
   await page.goto(baseURL + '/');
   await setUpMasterPassword(page, MASTER_PASSWORD);
-  const sealed = async () => {
-    const { masterPasswordHash, passwords } = await readLocalStorage(page);
-    return { masterPasswordHash, passwords };
-  };
-  const before = await sealed();
+  const before = await readStoredPair(page);
 
   await page.reload();
   assert.equal(await isButtonDisabled(page, 'Unlock Vault'), true);
@@ -42,7 +38,11 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   assert.equal(await field.inputValue(), '', 'the refused password was left in the field');
   assert.equal(await button(page, 'Unlock Vault').innerText(), 'Unlock Vault');
   assert.equal(await isButtonDisabled(page, 'Unlock Vault'), true);
-  assert.deepEqual(await sealed(), before, 'a refused password changed the stored vault');
+  assert.deepEqual(
+    await readStoredPair(page),
+    before,
+    'a refused password changed the stored vault',
+  );
   await shot('login-refused');
 
   await logIn(page, MASTER_PASSWORD);

@@ -1,8 +1,7 @@
 // Changing the master password from the settings tab: a wrong current password is refused and
-// leaves both stored values as they were; the right one re-seals the vault under the new
-// password (the vault text itself is not rewritten), the success dialog's "OK" ends the session
-// on the login screen, the old password no longer unlocks, and the new one opens the same
-// records in the same order.
+// leaves the stored pair as it was; the right one stores a new record and the vault sealed again
+// under a new vault key, together. The success dialog's "OK" ends the session on the login screen,
+// the old password no longer unlocks, and the new one opens the same records in the same order.
 import {
   answerDialog,
   addRecord,
@@ -18,7 +17,6 @@ import {
   logIn,
   masterPasswordSecrets,
   openTab,
-  readLocalStorage,
   recordSecrets,
   screenTrace,
   setUpMasterPassword,
@@ -26,6 +24,7 @@ import {
   waitForDialog,
   waitForText,
 } from '../helpers.mjs';
+import { readStoredPair } from '../storedPair.mjs';
 
 const OLD_PASSWORD = 'Cobalt ferry 31 gulls';
 const NEW_PASSWORD = 'Amber quarry 68 wrens';
@@ -57,11 +56,6 @@ async function fillChangeForm(page, current, next) {
   await page.getByPlaceholder('Confirm new master password').fill(next);
 }
 
-const sealed = async (page) => {
-  const { masterPasswordHash, passwords } = await readLocalStorage(page);
-  return { masterPasswordHash, passwords };
-};
-
 export default async function journey({ page, baseURL, consoleLines, shot }) {
   await page.goto(baseURL + '/');
   await setUpMasterPassword(page, OLD_PASSWORD);
@@ -71,13 +65,13 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   await openTab(page, 'Settings');
   await byText(page, 'Change Master Password').click();
   await waitForText(page, 'Important Security Notice');
-  const before = await sealed(page);
+  const before = await readStoredPair(page);
 
   // One letter short of the real password.
   await fillChangeForm(page, OLD_PASSWORD.slice(0, -1), NEW_PASSWORD);
   await button(page, 'Save').click();
   await answerDialog(page, { title: 'Error', message: 'Current master password is incorrect' });
-  assert.deepEqual(await sealed(page), before, 'a refused change altered the stored vault');
+  assert.deepEqual(await readStoredPair(page), before, 'a refused change altered the stored pair');
 
   await page.getByPlaceholder('Enter current master password').fill(OLD_PASSWORD);
   await clearScreenTrace(page);
@@ -89,14 +83,15 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
     'the button never read "Saving..." while the vault was re-sealed',
   );
   await shot('change-success-dialog');
-  const after = await sealed(page);
-  assert.notEqual(
-    after.masterPasswordHash,
-    before.masterPasswordHash,
-    'the record was not changed',
-  );
-  assert.ok(after.masterPasswordHash.startsWith('{'), 'the new record is not in the sealed form');
-  assert.equal(after.passwords, before.passwords, 'the vault text was rewritten');
+  // Reported only once both are stored: a new record, and the vault under its new key.
+  const after = await readStoredPair(page);
+  assert.notEqual(after.record, before.record, 'the old record is still stored');
+  assert.ok(after.record.startsWith('{'), 'the new record is not in the sealed form');
+  const [oldRecord, newRecord] = [before.record, after.record].map((text) => JSON.parse(text));
+  assert.notEqual(newRecord.salt, oldRecord.salt, 'the new record reuses the old salt');
+  assert.ok(after.vault.startsWith('{'), 'the vault is not in the sealed form');
+  assert.notEqual(after.vault, before.vault, 'the vault was not sealed again under a new key');
+  assert.notEqual(after.revision, before.revision);
   await answerDialog(page, {
     title: 'Success',
     message: 'Master password changed successfully. You will need to log in again.',
@@ -106,7 +101,7 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
 
   await submitLogin(page, OLD_PASSWORD);
   await answerDialog(page, { title: 'Error', message: 'Invalid master password' });
-  assert.deepEqual(await sealed(page), after, 'a refused login altered the stored vault');
+  assert.deepEqual(await readStoredPair(page), after, 'a refused login altered the stored pair');
 
   await logIn(page, NEW_PASSWORD);
   await expectVaultTab(page);

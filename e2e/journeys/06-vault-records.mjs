@@ -35,6 +35,7 @@ import {
   waitForDialog,
   waitForText,
 } from '../helpers.mjs';
+import { olderValuesLeft, readStoredPair } from '../storedPair.mjs';
 
 const MASTER_PASSWORD = 'Tangerine lighthouse 19 moths';
 
@@ -216,9 +217,10 @@ export default async function journey({ page, context, baseURL, consoleLines, sh
   assert.equal(await paintedBackground(page.getByRole('tablist')), PALETTES.dark.card);
   await assertEditorShows(page, left);
 
-  const stored = await readLocalStorage(page);
-  assert.ok(stored.passwords.startsWith('{'), 'the vault text is not in the sealed form');
-  assert.equal(stored.theme, 'dark');
+  const { vault } = await readStoredPair(page);
+  assert.ok(vault?.startsWith('{'), 'the vault text is not in the sealed form');
+  assert.deepEqual(await olderValuesLeft(page), [], 'the vault is also kept in localStorage');
+  assert.equal((await readLocalStorage(page)).theme, 'dark');
   await assertNoSecretsLeaked(
     page,
     [

@@ -1,7 +1,9 @@
 // An installation left by an older version of the app: the master password stored as its bare
-// SHA-256 hex and the vault in the older XOR form. A wrong password is refused and changes
-// nothing; the right one opens the records, with their Latin-1 letters intact, and storage then
-// holds only the sealed form. A logout and a new unlock open the moved vault again.
+// SHA-256 hex and the vault in the older XOR form, both in localStorage. Before the login screen
+// shows, both are moved as they are into the pair in IndexedDB and gone from localStorage. A wrong
+// password is refused and changes nothing; the right one opens the records, with their Latin-1
+// letters intact, and the pair then holds only the sealed form. A logout and a new unlock open the
+// moved vault again.
 import {
   answerDialog,
   asCard,
@@ -14,13 +16,13 @@ import {
   logIn,
   masterPasswordSecrets,
   openTab,
-  readLocalStorage,
   recordCard,
   recordSecrets,
   seedLocalStorage,
   submitLogin,
 } from '../helpers.mjs';
 import { encodeLegacyVault, legacyRecord } from '../legacyVault.mjs';
+import { olderValuesLeft, readStoredPair, waitForStoredPair } from '../storedPair.mjs';
 
 // Typed as UTF-8 for the digest, while the vault's letters travel as single Latin-1 bytes.
 const MASTER_PASSWORD = 'Ølstue-Tårn 4711';
@@ -46,11 +48,6 @@ const RECORDS = [
   },
 ];
 
-const sealed = async (page) => {
-  const { masterPasswordHash, passwords } = await readLocalStorage(page);
-  return { masterPasswordHash, passwords };
-};
-
 export default async function journey({ page, baseURL, consoleLines, shot }) {
   const legacy = encodeLegacyVault(
     RECORDS.map((record, index) =>
@@ -64,19 +61,29 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   await seedLocalStorage(page, baseURL, legacy);
   await page.goto(baseURL + '/');
   await expectLoginScreen(page);
+  const before = await readStoredPair(page);
+  assert.deepEqual(
+    { masterPasswordHash: before.record, passwords: before.vault },
+    legacy,
+    'the older values were not moved over as they were',
+  );
+  assert.deepEqual(await olderValuesLeft(page), [], 'the older values are still in localStorage');
 
   await submitLogin(page, 'Olstue-Tarn 4711');
   await answerDialog(page, { title: 'Error', message: 'Invalid master password' });
-  assert.deepEqual(await sealed(page), legacy, 'a refused password changed the older vault');
+  assert.deepEqual(
+    await readStoredPair(page),
+    before,
+    'a refused password changed the stored pair',
+  );
 
   await logIn(page, MASTER_PASSWORD);
   await expectShownRecords(page, RECORDS.map(asCard));
-  await page.waitForFunction(() =>
-    ['masterPasswordHash', 'passwords'].every((key) =>
-      window.localStorage.getItem(key)?.startsWith('{'),
-    ),
+  const moved = await waitForStoredPair(
+    page,
+    ({ record, vault }) => record?.startsWith('{') && vault?.startsWith('{'),
+    'the sealed form after the unlock',
   );
-  const moved = await sealed(page);
   await recordCard(page, RECORDS[1].title).scrollIntoViewIfNeeded();
   await shot('vault-after-move');
   await assertEditorShows(page, RECORDS);
@@ -91,7 +98,7 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   await expectLoginScreen(page);
   await logIn(page, MASTER_PASSWORD);
   await expectShownRecords(page, RECORDS.map(asCard), 'the moved vault');
-  assert.deepEqual(await sealed(page), moved, 'an unlock of the moved vault rewrote it');
+  assert.deepEqual(await readStoredPair(page), moved, 'an unlock of the moved vault rewrote it');
   await assertNoSecretsLeaked(
     page,
     [...masterPasswordSecrets(MASTER_PASSWORD), ...recordSecrets(RECORDS)],

@@ -14,11 +14,11 @@ import {
   logIn,
   masterPasswordSecrets,
   openTab,
-  readLocalStorage,
   recordSecrets,
   seedLocalStorage,
 } from '../helpers.mjs';
 import { encodeLegacyVault, legacyRecord } from '../legacyVault.mjs';
+import { olderValuesLeft, waitForStoredPair } from '../storedPair.mjs';
 
 const MASTER_PASSWORD = 'Double tap 77!';
 const RECORDS = [
@@ -56,9 +56,12 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   await expectShownRecords(page, RECORDS.map(asCard));
   await shot('unlocked-once');
 
-  const stored = await readLocalStorage(page);
-  assert.ok(stored.masterPasswordHash.startsWith('{'), 'the record was not moved');
-  assert.ok(stored.passwords.startsWith('{'), 'the vault was not moved');
+  await waitForStoredPair(
+    page,
+    ({ record, vault }) => record?.startsWith('{') && vault?.startsWith('{'),
+    'the record and the vault sealed after the unlock',
+  );
+  assert.deepEqual(await olderValuesLeft(page), [], 'the older values are still in localStorage');
 
   await openTab(page, 'Settings');
   await byText(page, 'Logout').click();

@@ -20,8 +20,9 @@ import {
 } from '../helpers.mjs';
 
 const MASTER_PASSWORD = 'Amber lanterns 31 foxes';
-// The export that run-journeys.mjs serves.
-const DIST = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
+// The export that run-journeys.mjs serves: E2E_DIST when set, else the project's dist/.
+const DIST =
+  process.env.E2E_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
 const SCRIPT_DIR = join(DIST, '_expo', 'static', 'js', 'web');
 const SCRIPTS = '**/_expo/static/js/**';
 

@@ -1,6 +1,8 @@
-// A vault of 50,000 records, stored as the app stores it now (the sealed vault in IndexedDB, the
-// marker under `passwords` in localStorage): it opens, takes one more record, and after a reload
-// all 50,001 are there. The count is read from the category cards, not by scrolling the list.
+// A vault of 50,000 records, stored as the build before the pair stored it (the sealed vault in
+// IndexedDB, the record and the marker under `passwords` in localStorage): it opens, takes one
+// more record, and after a reload all 50,001 are there, the vault in IndexedDB beside its record
+// and nothing of either left in localStorage. The count is read from the category cards, not by
+// scrolling the list.
 import {
   addRecord,
   assert,
@@ -9,7 +11,8 @@ import {
   seedLocalStorage,
   waitForText,
 } from '../helpers.mjs';
-import { manyRecords, MOVED_MARKER, putVaultInPage, sealedInstallation } from '../sealedVault.mjs';
+import { manyRecords, putVaultInPage, sealedInstallation } from '../sealedVault.mjs';
+import { olderValuesLeft, readStoredPair } from '../storedPair.mjs';
 
 const MASTER_PASSWORD = 'Granite orchard 50k!';
 const COUNT = 50_000;
@@ -58,11 +61,8 @@ export default async function journey({ page, baseURL, shot }) {
   await expectLoginScreen(page);
   await logIn(page, MASTER_PASSWORD);
   await expectTotal(page, COUNT + 1, 'after the reload');
-  assert.equal(
-    await page.evaluate(() => localStorage.getItem('passwords')),
-    MOVED_MARKER,
-    'the marker under passwords',
-  );
-  const vaultInLocalStorage = await page.evaluate(() => localStorage.getItem('passwords').length);
-  assert.ok(vaultInLocalStorage < 100, 'the vault stays out of localStorage');
+  const { record, vault } = await readStoredPair(page);
+  assert.ok(record?.startsWith('{') && vault?.startsWith('{'), 'the pair is not stored sealed');
+  assert.notEqual(vault, installation.vault, 'the added record was not stored');
+  assert.deepEqual(await olderValuesLeft(page), [], 'the vault or its record in localStorage');
 }
