@@ -30,6 +30,7 @@ import {
   waitForDialog,
   waitForText,
 } from '../helpers.mjs';
+import { clearStoredValues, readStoredPair } from '../storedPair.mjs';
 
 const { argon2id } = createRequire(import.meta.url)('hash-wasm/dist/argon2.umd.min.js');
 
@@ -220,6 +221,7 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
 
   // A new start: storage cleared, the app set up again.
   await page.evaluate(() => window.localStorage.clear());
+  await clearStoredValues(page);
   await page.reload();
   await expectSetupScreen(page);
   await setUpMasterPassword(page, NEW_MASTER_PASSWORD);
@@ -233,12 +235,12 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   });
   const backupField = page.getByPlaceholder("Enter the backup's password");
   await backupField.waitFor();
-  const beforeWrongPassword = await readLocalStorage(page);
+  const beforeWrongPassword = [await readLocalStorage(page), await readStoredPair(page)];
   await backupField.fill(BACKUP_PASSWORD.toUpperCase());
   await button(page, 'Open Backup').click();
   await answerDialog(page, { title: 'Error', message: 'Wrong password for this backup.' });
   assert.deepEqual(
-    await readLocalStorage(page),
+    [await readLocalStorage(page), await readStoredPair(page)],
     beforeWrongPassword,
     'a refused backup password changed what is stored',
   );
