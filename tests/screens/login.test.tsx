@@ -3,6 +3,7 @@
 // keyboard's submit key and the biometric button.
 import { fireEvent, screen } from 'expo-router/testing-library';
 
+import { argon2Fake } from '@/platform/fakes/argon2';
 import { biometricsFake } from '@/platform/fakes/biometrics';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
@@ -148,6 +149,26 @@ describe('unlocking with the master password', () => {
       buttons: ['OK'],
     });
     expect(kvFake.writes.filter((w) => w.key === 'masterPasswordHash')).toEqual([]);
+  });
+
+  it('a device short of the memory its record asks for says so, and unlocks once it has it', async () => {
+    await seedDevice();
+    await openLogin();
+    argon2Fake.limitMemory(32_768);
+    typePassword(PASSWORD);
+    fireEvent.press(button());
+    expect(await dialogShown()).toEqual({
+      title: 'Error',
+      message:
+        'This device does not have enough free memory to unlock. Close other apps and try again.',
+      buttons: ['OK'],
+    });
+    expect(field().props.value).toBe(PASSWORD);
+
+    pressDialogButton('OK');
+    argon2Fake.limitMemory(Infinity);
+    fireEvent.press(button());
+    await showsVaultTab();
   });
 
   it('a second Enter while the first check runs is ignored: one check, one result', async () => {

@@ -2,8 +2,8 @@
 // comparison, biometric unlock, logout and the log texts of its failures.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { argon2Fake } from '@/platform/fakes/argon2';
 import { biometricsFake } from '@/platform/fakes/biometrics';
-import { cryptoFake } from '@/platform/fakes/crypto';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { storagePersistenceFake } from '@/platform/fakes/storagePersistence';
 import { logFake } from '@/platform/fakes/log';
@@ -266,19 +266,27 @@ describe('biometric unlock', () => {
 
   // Turning biometric unlock on exports the session's key; nowhere else can it be exported.
   it.each([
-    ['offers biometric unlock', { hardware: true, enrolled: true }, true],
-    ['has no biometric enrolled', { hardware: true, enrolled: false }, false],
-    [
-      'has no secure store (the web)',
-      { hardware: true, enrolled: true, secureStore: false },
-      false,
-    ],
-  ])('a device that %s unlocks to a key extractable: %s', async (_case, device, extractable) => {
-    phone(device);
+    {
+      what: 'offers biometric unlock',
+      device: { hardware: true, enrolled: true },
+      extractable: true,
+    },
+    {
+      what: 'has no biometric enrolled',
+      device: { hardware: true, enrolled: false },
+      extractable: false,
+    },
+    {
+      what: 'has no secure store (the web)',
+      device: { hardware: true, enrolled: true, secureStore: false },
+      extractable: false,
+    },
+  ])('a device that $what unlocks to a key extractable: $extractable', async (row) => {
+    phone(row.device);
     await createMasterRecord(PASSWORD);
     const { store } = await startStore();
     expect(await call(() => store().authenticate(PASSWORD))).toBe(true);
-    expect((store().vaultKey as CryptoKey).extractable).toBe(extractable);
+    expect((store().vaultKey as CryptoKey).extractable).toBe(row.extractable);
   });
 
   it('a failing biometric service is logged and leaves biometric unlock unavailable', async () => {
@@ -401,7 +409,8 @@ describe('failures', () => {
       'the record cannot be stored',
       () => blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY }),
     ],
-    ['the key derivation fails', () => cryptoFake.fail('deriveKey')],
+    // Not even OWASP's least cost can be allocated.
+    ['the key derivation fails', () => argon2Fake.limitMemory(19_455)],
   ])('set-up gives false and changes nothing when %s', async (_, arrange) => {
     const { store } = await startStore();
     arrange();

@@ -252,12 +252,17 @@ describe('migration of older installations', () => {
 
 describe('unlock failures are told apart', () => {
   const valid = async () => JSON.parse(await encryptWithPassword((await newVaultKey()).raw, 'pw'));
+  const older = async () => JSON.parse(await sealPbkdf2Record((await newVaultKey()).raw, 'pw'));
+  const changed = async (record: () => Promise<object>, change: object) =>
+    JSON.stringify({ ...(await record()), ...change });
   it.each<[string, () => Promise<string>]>([
     ['not JSON', async () => '{"v":2,'],
-    ['an unknown version', async () => JSON.stringify({ ...(await valid()), v: 3 })],
-    ['too few iterations', async () => JSON.stringify({ ...(await valid()), iter: 99_999 })],
-    ['too many iterations', async () => JSON.stringify({ ...(await valid()), iter: 10_000_001 })],
-    ['a short salt', async () => JSON.stringify({ ...(await valid()), salt: 'AAAA' })],
+    ['an unknown version', () => changed(valid, { v: 4 })],
+    ['too little memory', () => changed(valid, { m: 19_455 })],
+    ['too many passes', () => changed(valid, { t: 11 })],
+    ['version 2 and too few iterations', () => changed(older, { iter: 99_999 })],
+    ['version 2 and too many iterations', () => changed(older, { iter: 10_000_001 })],
+    ['a short salt', () => changed(valid, { salt: 'AAAA' })],
     ['neither form', async () => 'garbage'],
   ])('a record with %s is damaged, and nothing is written', async (_case, record) => {
     await olderInstallation({ masterPasswordHash: await record() });

@@ -198,7 +198,7 @@ describe('files refused with a message, changing nothing', () => {
     ],
     [
       'a backup of a newer version',
-      () => backup.replace('"v":1', '"v":2'),
+      () => backup.replace('"v":2', '"v":3'),
       'This backup was made by a newer version of the app.',
       {},
     ],
