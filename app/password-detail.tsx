@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyPlainText, copySecret } from '@/stores/security/clipboardGuard';
 import { DetailField } from '@/components/detail/DetailField';
+import { OneTimeCodeField } from '@/components/detail/OneTimeCodeField';
 import { BackHeader } from '@/components/BackHeader';
 import { detailRows, type CopyValue } from '@/components/detail/detailRows';
 import { formatDeviceDateTime } from '@/components/formatDateTime';
@@ -116,18 +117,28 @@ export default function PasswordDetailScreen() {
       <BackHeader title={title} onBack={goBack} numberOfLines={2} />
       <ScrollView contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
         <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
-          {rows.map((row, index) => (
-            <DetailField
-              key={row.key}
-              row={row}
-              last={index === rows.length - 1}
-              colors={colors}
-              revealed={revealed.has(row.key)}
-              onToggleReveal={() => toggleReveal(row.key)}
-              onCopy={handleCopy}
-              onOpenWebsite={handleOpenWebsite}
-            />
-          ))}
+          {rows.map((row, index) =>
+            row.type === 'oneTimeCode' ? (
+              <OneTimeCodeField
+                key={row.key}
+                row={row}
+                last={index === rows.length - 1}
+                colors={colors}
+                onCopy={handleCopy}
+              />
+            ) : (
+              <DetailField
+                key={row.key}
+                row={row}
+                last={index === rows.length - 1}
+                colors={colors}
+                revealed={revealed.has(row.key)}
+                onToggleReveal={() => toggleReveal(row.key)}
+                onCopy={handleCopy}
+                onOpenWebsite={handleOpenWebsite}
+              />
+            ),
+          )}
         </View>
         <View style={styles.actions}>
           <ActionButton

@@ -33,6 +33,7 @@ import {
 import { appendImported, type ImportedRecord } from './transfer/importedRecord';
 import { createDrawingHold, type DrawingHold } from './vault/drawingHold';
 import { checkUnchangedSince } from './vault/editConflict';
+import { changedRecord, createdRecord } from './vault/recordChange';
 import { endedVaultLoad } from './vault/earlyVaultLoad';
 import { openVaultSession, type Apply, type VaultSession } from './vault/vaultSession';
 
@@ -183,7 +184,7 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
         if (id === null || current.some((other) => other.id === id)) {
           id = nextEntryId(current, created.getTime());
         }
-        const record: PasswordEntry = { ...entry, id, createdAt: created, updatedAt: created };
+        const record = createdRecord(entry, id, created);
         return [...current, record];
       });
     },
@@ -199,7 +200,7 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
         if (index < 0) throw new RecordGoneError();
         if (expected) checkUnchangedSince(current[index], changes, expected);
         const next = current.slice();
-        next[index] = { ...current[index], ...changes, updatedAt: now };
+        next[index] = changedRecord(current[index], changes, now);
         return next;
       }, options);
     },

@@ -22,6 +22,7 @@ export interface CopyValue {
 }
 
 export interface DetailRow {
+  type: 'value';
   // Unique on the screen: the member's name.
   key: string;
   label: string;
@@ -32,6 +33,16 @@ export interface DetailRow {
   openAt: string | null;
   copy: CopyValue | null;
 }
+
+// A one-time code, made from its key while the screen is open.
+export interface OneTimeCodeRow {
+  type: 'oneTimeCode';
+  key: string;
+  label: string;
+  link: string;
+}
+
+export type DetailItem = DetailRow | OneTimeCodeRow;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isDate = (value: unknown): value is Date =>
@@ -54,8 +65,9 @@ function rowOf(
   label: string,
   stored: unknown,
   formatDate: (date: Date) => string,
-): DetailRow | null {
+): DetailItem | null {
   const plain = (value: string): DetailRow => ({
+    type: 'value',
     key: row.name,
     label,
     value,
@@ -76,6 +88,10 @@ function rowOf(
       return stored === true ? plain('Yes') : null;
     case 'date':
       return isDate(stored) ? plain(formatDate(stored)) : null;
+    case 'otpKey': {
+      const link = text(stored).trim();
+      return link.length > 0 ? { type: 'oneTimeCode', key: row.name, label, link } : null;
+    }
     case 'text':
     case 'category': {
       const value = text(stored);
@@ -86,9 +102,9 @@ function rowOf(
   }
 }
 
-export function detailRows(entry: PasswordEntry, formatDate: (date: Date) => string): DetailRow[] {
+export function detailRows(entry: PasswordEntry, formatDate: (date: Date) => string): DetailItem[] {
   const kind = recordKind(entry);
-  const rows: DetailRow[] = [];
+  const rows: DetailItem[] = [];
   for (const spec of detailSpecs(kind)) {
     const label = spec.detail[kind];
     if (label === undefined) continue;

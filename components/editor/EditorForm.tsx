@@ -4,7 +4,16 @@
 import { memo, useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { FileText, Globe, Lock, RefreshCw, Tag, User, type LucideIcon } from '@/components/icons';
+import {
+  FileText,
+  Globe,
+  Key,
+  Lock,
+  RefreshCw,
+  Tag,
+  User,
+  type LucideIcon,
+} from '@/components/icons';
 import { PasswordField } from '@/components/PasswordField';
 import { StrengthMeter } from '@/components/StrengthMeter';
 import type { GeneratorOptions } from '@/stores/generator/generator';
@@ -22,6 +31,7 @@ const ICONS: Record<EditorIcon, LucideIcon> = {
   text: FileText,
   person: User,
   lock: Lock,
+  key: Key,
   globe: Globe,
   tag: Tag,
 };

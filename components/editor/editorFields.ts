@@ -3,11 +3,14 @@
 // its value.
 import { DEFAULT_GENERATOR_OPTIONS, type GeneratorOptions } from '@/stores/generator/generator';
 import type { NewPasswordEntry, PasswordEntry } from '@/stores/vault/passwordEntry';
+import { ONE_TIME_KEY_PROBLEMS, oneTimeLink } from '@/stores/vault/oneTimeCode';
 import {
   editorRows,
+  isEmptyValue,
   MEMBERS,
   SET_ON_CREATION,
   type EditorSpec,
+  type EditorText,
   type MemberSpec,
   type SchemaRow,
   type ValueKind,
@@ -36,10 +39,31 @@ function formValue(kind: ValueKind, stored: unknown): unknown {
 }
 
 // The value a save stores: a secret exactly as typed (spaces at its ends are part of it), every
-// other text trimmed.
-function savedValue(kind: ValueKind, value: unknown): unknown {
+// other text trimmed, a one-time code's key as the link the vault stores (named by the title).
+// Never throws: a key that cannot be stored is kept as typed, and the form's check refuses it.
+function savedValue(kind: ValueKind, value: unknown, values: Values): unknown {
   if (kind === 'text' || kind === 'webAddress') return String(value).trim();
+  if (kind === 'otpKey') {
+    const made = oneTimeLink(String(value), String(values.title ?? ''));
+    return 'link' in made ? made.link : String(value).trim();
+  }
   return value;
+}
+
+// Why a field's value cannot be saved, or null.
+function fieldProblem(
+  row: MemberSpec,
+  texts: EditorText | undefined,
+  value: unknown,
+  values: Values,
+) {
+  if (typeof value !== 'string') return null;
+  if (texts?.required && value.trim().length === 0) return texts.required;
+  if (row.value === 'otpKey') {
+    const made = oneTimeLink(value, String(values.title ?? ''));
+    if ('problem' in made) return ONE_TIME_KEY_PROBLEMS[made.problem];
+  }
+  return null;
 }
 
 // A member the editor does not show, as a new record holds it.
@@ -59,9 +83,8 @@ export const EMPTY_FIELDS: EditorFields = formFrom(() => undefined);
 export function validationError(fields: EditorFields): string | null {
   const values: Values = fields;
   for (const row of ROWS) {
-    const required = row.editor.login?.required;
-    const value = values[row.name];
-    if (required && typeof value === 'string' && value.trim().length === 0) return required;
+    const problem = fieldProblem(row, row.editor.login, values[row.name], values);
+    if (problem) return problem;
   }
   return null;
 }
@@ -73,9 +96,11 @@ export function newEntryFrom(fields: EditorFields): NewPasswordEntry {
   for (const row of MEMBERS) {
     if (SET_ON_CREATION.has(row.name)) continue;
     const value = SHOWN.has(row.name)
-      ? savedValue(row.value, values[row.name])
+      ? savedValue(row.value, values[row.name], values)
       : emptyStored(row.value);
-    if (value !== undefined) entry[row.name] = value;
+    if (value !== undefined && !(row.presence === 'whenSet' && isEmptyValue(value))) {
+      entry[row.name] = value;
+    }
   }
   return entry as NewPasswordEntry;
 }
@@ -86,7 +111,7 @@ export function changesFrom(fields: EditorFields): Partial<PasswordEntry> {
   const values: Values = fields;
   const changes: Partial<PasswordEntry> = {};
   for (const row of MEMBERS) {
-    if (SHOWN.has(row.name)) changes[row.name] = savedValue(row.value, values[row.name]);
+    if (SHOWN.has(row.name)) changes[row.name] = savedValue(row.value, values[row.name], values);
   }
   return changes;
 }

@@ -43,6 +43,7 @@ function memberValue(row: MemberSpec, value: unknown): unknown {
     case 'secret':
     case 'webAddress':
     case 'category':
+    case 'otpKey':
       return text(value, row.presence === 'always');
     case 'tags':
       return tags(value);

@@ -4,6 +4,7 @@
 import { parse, type ParseConfig, type Parser, type ParseResult } from 'papaparse';
 
 import { CATEGORIES } from '../vault/passwordEntry';
+import { oneTimeLink } from '../vault/oneTimeCode';
 import { CSV_ROWS, MEMBERS, SET_ON_CREATION, type MemberSpec } from '../vault/recordSchema';
 import { CSV_EXPORT_COLUMNS, ESCAPED_KINDS, FORMULA_ESCAPE } from './csvExport';
 import type { ImportedRecord } from './importedRecord';
@@ -167,8 +168,32 @@ function memberValue(row: MemberSpec, cell: string): unknown {
       return cell !== '' && FAVORITE_WORDS.has(cell.trim().toLowerCase());
     case 'tags':
       return [];
+    case 'otpKey':
+      // Made into a link once the record's title is known.
+      return cell.trim();
     default:
       return undefined;
+  }
+}
+
+// What rows lost on their way in, for the summary: the records whose one-time code key was no
+// valid key, and came in without it.
+export interface RowLosses {
+  lostOneTimeKey: WeakSet<object>;
+}
+
+// A row's one-time code keys as the links the vault stores, named by the record's title; a key that
+// cannot be read is left out and counted.
+function takeOneTimeKeys(record: Record<string, unknown>, losses?: RowLosses): void {
+  for (const member of MEMBERS) {
+    if (member.value !== 'otpKey') continue;
+    const made = oneTimeLink(String(record[member.name] ?? ''), String(record.title ?? ''));
+    if ('link' in made && made.link !== '') {
+      record[member.name] = made.link;
+      continue;
+    }
+    if ('problem' in made) losses?.lostOneTimeKey.add(record);
+    delete record[member.name];
   }
 }
 
@@ -177,6 +202,7 @@ export function csvRowToRecord(
   row: readonly string[],
   columns: ColumnMap,
   fromThisApp = false,
+  losses?: RowLosses,
 ): ImportedRecord | null {
   const type = cellOf(row, columns.type);
   if (type !== '' && type.trim().toLowerCase() !== 'login') return null;
@@ -191,5 +217,6 @@ export function csvRowToRecord(
   if (entry.password === '') return null;
   // A login without a title is named after its web address.
   if (entry.title === '') entry.title = hostName(entry.url ?? '') || FALLBACK_TITLE;
+  takeOneTimeKeys(record, losses);
   return entry;
 }

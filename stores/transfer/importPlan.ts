@@ -10,6 +10,8 @@ export interface ImportPlan {
   records: ImportedRecord[];
   duplicates: number;
   skipped: number;
+  // One-time code keys of a CSV file that could not be read: their records come in without them.
+  unreadOneTimeKeys?: number;
 }
 
 export interface PlanOptions {
@@ -116,6 +118,11 @@ export function summaryLines(plan: ImportPlan, locale?: string): string[] {
     lines.push(
       `${counted(plan.skipped, 'row', 'rows', locale)} will be skipped (no password or not a login).`,
     );
+  }
+  const unread = plan.unreadOneTimeKeys ?? 0;
+  if (unread > 0) {
+    const keys = counted(unread, 'one-time code key', 'one-time code keys', locale);
+    lines.push(`${keys} could not be read.`);
   }
   return lines;
 }

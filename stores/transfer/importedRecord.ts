@@ -8,7 +8,7 @@
 // meanwhile (an add, a second import) is ordered by the store: each builds on the list the one
 // before it left, so ids never repeat; two tabs are kept apart by the store's own rule for them.
 import { nextEntryId, type NewPasswordEntry, type PasswordEntry } from '../vault/passwordEntry';
-import { MEMBERS } from '../vault/recordSchema';
+import { isEmptyValue, MEMBERS } from '../vault/recordSchema';
 
 // A record's members but those the vault sets (its id), with its dates where it brings them.
 export type ImportedRecord = NewPasswordEntry & {
@@ -20,14 +20,19 @@ export type ImportedRecord = NewPasswordEntry & {
 };
 
 // The members in the schema's order; a member the record lacks (an address a backup's record did
-// not have) is left out.
+// not have), or a newer one it holds empty, is left out.
 function toEntry(record: ImportedRecord, id: string, now: Date): PasswordEntry {
   const from = record as unknown as Record<string, unknown>;
   const entry: Record<string, unknown> = {};
   for (const row of MEMBERS) {
     if (row.value === 'id') entry[row.name] = id;
     else if (row.value === 'date') entry[row.name] = from[row.name] ?? now;
-    else if (from[row.name] !== undefined) entry[row.name] = from[row.name];
+    else if (
+      from[row.name] !== undefined &&
+      !(row.presence === 'whenSet' && isEmptyValue(from[row.name]))
+    ) {
+      entry[row.name] = from[row.name];
+    }
   }
   if (record.extra) {
     // Never over a member the app sets itself.

@@ -2,7 +2,7 @@
 // records of a backup once its password has opened it.
 import type { PasswordEntry } from '../vault/passwordEntry';
 import { openBackup } from './backupFormat';
-import { csvRowToRecord, readCsvTable } from './csvImport';
+import { csvRowToRecord, readCsvTable, type RowLosses } from './csvImport';
 import type { ImportedRecord } from './importedRecord';
 import { planImport, type ImportPlan, type PlanOptions } from './importPlan';
 import { budgetedYield } from './yieldToUi';
@@ -15,10 +15,16 @@ export async function planCsvImport(
   // One budget of pauses for the parse and the plan alike.
   const pause = options.pause ?? budgetedYield();
   const { columns, rows, fromThisApp } = await readCsvTable(text, pause);
-  return planImport(existing, rows, (row) => csvRowToRecord(row, columns, fromThisApp), {
-    ...options,
-    pause,
-  });
+  const losses: RowLosses = { lostOneTimeKey: new WeakSet() };
+  const plan = await planImport(
+    existing,
+    rows,
+    (row) => csvRowToRecord(row, columns, fromThisApp, losses),
+    { ...options, pause },
+  );
+  // Only the records that go in count: a duplicate brings nothing, its key included.
+  const unread = plan.records.filter((record) => losses.lostOneTimeKey.has(record)).length;
+  return unread > 0 ? { ...plan, unreadOneTimeKeys: unread } : plan;
 }
 
 // A record without a password is skipped as a CSV row without one is.

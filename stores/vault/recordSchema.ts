@@ -35,6 +35,8 @@ export interface ValueTypes {
   id: string;
   // Stored as ISO 8601 UTC texts, read back as Dates.
   date: Date;
+  // A one-time code's key, as an otpauth://totp/ link (vault/oneTimeCode).
+  otpKey: string;
 }
 
 export type ValueKind = keyof ValueTypes;
@@ -48,7 +50,7 @@ export interface EditorText {
 }
 
 // The editor's icon for a field, named for what it shows.
-export type EditorIcon = 'text' | 'person' | 'lock' | 'globe' | 'tag';
+export type EditorIcon = 'text' | 'person' | 'lock' | 'key' | 'globe' | 'tag';
 
 export type EditorSpec = {
   place: number;
@@ -80,7 +82,7 @@ export const RECORD_SCHEMA = [
     value: 'text',
     presence: 'always',
     editor: {
-      place: 0,
+      place: 10,
       icon: 'text',
       capitalize: 'words',
       login: {
@@ -101,7 +103,7 @@ export const RECORD_SCHEMA = [
     value: 'text',
     presence: 'always',
     editor: {
-      place: 1,
+      place: 20,
       icon: 'person',
       capitalize: 'none',
       login: {
@@ -110,7 +112,7 @@ export const RECORD_SCHEMA = [
         required: 'Please enter a username',
       },
     },
-    detail: { place: 0, copy: 'plain', login: 'Username' },
+    detail: { place: 10, copy: 'plain', login: 'Username' },
     search: true,
     csv: {
       column: 'username',
@@ -136,7 +138,7 @@ export const RECORD_SCHEMA = [
     value: 'secret',
     presence: 'always',
     editor: {
-      place: 2,
+      place: 30,
       icon: 'lock',
       login: {
         label: 'Password',
@@ -144,7 +146,7 @@ export const RECORD_SCHEMA = [
         required: 'Please enter a password',
       },
     },
-    detail: { place: 1, copy: 'secret', login: 'Password' },
+    detail: { place: 20, copy: 'secret', login: 'Password' },
     csv: {
       column: 'password',
       headers: [
@@ -165,11 +167,11 @@ export const RECORD_SCHEMA = [
     value: 'webAddress',
     presence: 'kept',
     editor: {
-      place: 3,
+      place: 40,
       icon: 'globe',
       login: { label: 'Website URL (Optional)', placeholder: 'https://example.com' },
     },
-    detail: { place: 2, copy: 'plain', login: 'Website' },
+    detail: { place: 30, copy: 'plain', login: 'Website' },
     search: true,
     csv: {
       column: 'url',
@@ -195,12 +197,12 @@ export const RECORD_SCHEMA = [
     value: 'text',
     presence: 'kept',
     editor: {
-      place: 5,
+      place: 60,
       icon: 'text',
       multiline: true,
       login: { label: 'Notes (Optional)', placeholder: 'Add any additional notes...' },
     },
-    detail: { place: 3, login: 'Notes' },
+    detail: { place: 40, login: 'Notes' },
     csv: {
       column: 'notes',
       headers: [
@@ -223,8 +225,8 @@ export const RECORD_SCHEMA = [
     name: 'category',
     value: 'category',
     presence: 'always',
-    editor: { place: 4, icon: 'tag', login: { label: 'Category' } },
-    detail: { place: 4, login: 'Category' },
+    editor: { place: 50, icon: 'tag', login: { label: 'Category' } },
+    detail: { place: 50, login: 'Category' },
     search: true,
     csv: {
       column: 'category',
@@ -252,8 +254,8 @@ export const RECORD_SCHEMA = [
     name: 'isFavorite',
     value: 'flag',
     presence: 'always',
-    editor: { place: 6, icon: 'tag', login: { label: 'Mark as favorite' } },
-    detail: { place: 5, login: 'Favorite' },
+    editor: { place: 70, icon: 'tag', login: { label: 'Mark as favorite' } },
+    detail: { place: 60, login: 'Favorite' },
     csv: {
       column: 'favorite',
       headers: ['favorite', 'favourite', 'fav', 'favorit', 'favori', 'favorito'],
@@ -264,15 +266,31 @@ export const RECORD_SCHEMA = [
     name: 'createdAt',
     value: 'date',
     presence: 'always',
-    detail: { place: 6, login: 'Created' },
+    detail: { place: 70, login: 'Created' },
     csv: { column: 'createdAt' },
   },
   {
     name: 'updatedAt',
     value: 'date',
     presence: 'always',
-    detail: { place: 7, login: 'Last changed' },
+    detail: { place: 80, login: 'Last changed' },
     csv: { column: 'updatedAt' },
+  },
+  {
+    name: 'totp',
+    value: 'otpKey',
+    presence: 'whenSet',
+    editor: {
+      place: 35,
+      icon: 'key',
+      capitalize: 'none',
+      login: { label: 'One-time code', placeholder: 'otpauth:// link or setup key' },
+    },
+    detail: { place: 25, copy: 'secret', login: 'One-time code' },
+    csv: {
+      column: 'totp',
+      headers: ['totp', 'login_totp', 'otpauth', 'otp', 'one-time password', '2fa'],
+    },
   },
 ] as const satisfies readonly MemberSpec[];
 
@@ -301,7 +319,7 @@ export const SET_ON_CREATION = new Set<string>(
 );
 
 // Kinds whose values are texts.
-const TEXT_KINDS = new Set<ValueKind>(['text', 'secret', 'webAddress', 'category']);
+const TEXT_KINDS = new Set<ValueKind>(['text', 'secret', 'webAddress', 'category', 'otpKey']);
 export const isTextKind = (kind: ValueKind) => TEXT_KINDS.has(kind);
 
 // Members shown and searched as texts: a record holding anything else there (an object, a list, a
@@ -309,6 +327,10 @@ export const isTextKind = (kind: ValueKind) => TEXT_KINDS.has(kind);
 export const TEXT_MEMBERS: readonly string[] = MEMBERS.filter((row) => isTextKind(row.value)).map(
   (row) => row.name,
 );
+
+// A value a `whenSet` member leaves out: an empty text or list.
+export const isEmptyValue = (value: unknown): boolean =>
+  value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
 
 // The kind of a record: there is one kind so far.
 export const recordKind = (_record: Record<string, unknown>): RecordKind => 'login';

@@ -352,12 +352,12 @@ describe('the content inside', () => {
 
   it('keeps members it does not know, and fills what an older record lacks', async () => {
     const { url: _url, tags: _tags, isFavorite: _fav, createdAt: _c, ...older } = record;
-    const opened = await open({ exportedAt: 'x', records: [{ ...older, totp: 'otpauth://x' }] });
+    const opened = await open({ exportedAt: 'x', records: [{ ...older, passkey: 'kept as is' }] });
     expect(opened.records[0]).toMatchObject({
       tags: [],
       isFavorite: false,
       createdAt: undefined,
-      extra: { totp: 'otpauth://x' },
+      extra: { passkey: 'kept as is' },
     });
     expect(opened.records[0].url).toBeUndefined();
   });

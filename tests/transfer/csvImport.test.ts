@@ -6,12 +6,15 @@ import {
   parseCsvRows,
   readCsvTable,
 } from '@/stores/transfer/csvImport';
+import { CSV_EXPORT_COLUMNS } from '@/stores/transfer/csvExport';
 import { ImportError } from '@/stores/transfer/importProblems';
+import { summaryLines } from '@/stores/transfer/importPlan';
 import { planCsvImport } from '@/stores/transfer/prepareImport';
 
 const noPause = () => Promise.resolve();
 
 interface Expected {
+  totp?: string;
   title: string;
   username: string;
   password: string;
@@ -135,7 +138,7 @@ const SAMPLES: [string, string, Expected[], number][] = [
     'Proton Pass / 1Password',
     [
       'Title,Url,Username,Password,Notes,OTPAuth,Favorite',
-      'Game Store,https://games.example,player1,gs-pw,,otpauth://totp/x,true',
+      'Game Store,https://games.example,player1,gs-pw,,otpauth://totp/Games?secret=JBSWY3DPEHPK3PXP,true',
       ',vpn.example.com:8443/login,,vpn pw ,,,false',
       ',,,only-a-password,,,',
     ].join('\n'),
@@ -148,6 +151,7 @@ const SAMPLES: [string, string, Expected[], number][] = [
         notes: '',
         category: 'Other',
         isFavorite: true,
+        totp: 'otpauth://totp/Games?secret=JBSWY3DPEHPK3PXP',
       },
       {
         title: 'vpn.example.com',
@@ -329,8 +333,16 @@ describe('rows', () => {
 });
 
 describe("the formula escape of the app's own export", () => {
-  const header = 'title,username,password,url,notes,category,favorite,createdAt,updatedAt';
-  const row = `"'=T","'@u","'=p","'-1","'+n","'Work",false,,`;
+  const header = CSV_EXPORT_COLUMNS.join(',');
+  const cells: Record<string, string> = {
+    title: `"'=T"`,
+    username: `"'@u"`,
+    password: `"'=p"`,
+    url: `"'-1"`,
+    notes: `"'+n"`,
+    category: `"'Work"`,
+  };
+  const row = CSV_EXPORT_COLUMNS.map((column) => cells[column] ?? '').join(',');
 
   it('is taken away again from every text column, never from the password', async () => {
     const plan = await planCsvImport(`${header}\n${row}`, [], { pause: noPause });
@@ -353,5 +365,42 @@ describe("the formula escape of the app's own export", () => {
   ])('stays in a file of another manager (%s)', async (_name, otherHeader) => {
     const plan = await planCsvImport(`${otherHeader}\n${row}`, [], { pause: noPause });
     expect(plan.records[0]).toMatchObject({ notes: "'+n", password: "'=p" });
+  });
+});
+
+describe('one-time code keys', () => {
+  const KEY = 'JBSWY3DPEHPK3PXP';
+
+  it.each(['totp', 'login_totp', 'otpauth', 'OTP', 'one-time password', ' 2FA '])(
+    'are read from a column named %j, a bare key stored as a link named by the title',
+    async (name) => {
+      const plan = await planCsvImport(`title,password,${name}\nMail,pw,${KEY}`, [], {
+        pause: noPause,
+      });
+      expect(plan.records[0].totp).toBe(`otpauth://totp/Mail?secret=${KEY}`);
+      expect(summaryLines(plan)).toEqual(['1 password will be imported.']);
+    },
+  );
+
+  it('that cannot be read leave their records without a key, and the summary says how many', async () => {
+    const csv = [
+      'title,password,totp',
+      'Mail,pw,not a key',
+      'Shop,pw2,otpauth://hotp/Shop?secret=JBSWY3DPEHPK3PXP&counter=1',
+      'Bank,pw3,',
+      'Mail,pw,not a key',
+    ].join('\n');
+    const plan = await planCsvImport(csv, [], { pause: noPause });
+    expect(plan.records.map((record) => [record.title, 'totp' in record])).toEqual([
+      ['Mail', false],
+      ['Shop', false],
+      ['Bank', false],
+    ]);
+    // The duplicate of Mail brings nothing, so its key is not counted.
+    expect(summaryLines(plan, 'en')).toEqual([
+      '3 passwords will be imported.',
+      '1 duplicate will be skipped.',
+      '2 one-time code keys could not be read.',
+    ]);
   });
 });

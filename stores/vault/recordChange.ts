@@ -1,0 +1,36 @@
+// How a change makes a new record: members in the record schema's order, new members left out
+// while empty, so a record keeps the shape older builds know. Pure: the vault store applies these
+// inside its changes (see stores/passwords), and a failed save takes the change out again.
+import type { NewPasswordEntry, PasswordEntry } from './passwordEntry';
+import { isEmptyValue, MEMBERS } from './recordSchema';
+
+// A record made from the editor's fields (or any new entry), with its id and dates.
+export function createdRecord(entry: NewPasswordEntry, id: string, created: Date): PasswordEntry {
+  const from = entry as unknown as Record<string, unknown>;
+  const record: Record<string, unknown> = {};
+  for (const row of MEMBERS) {
+    const value = row.value === 'id' ? id : row.value === 'date' ? created : from[row.name];
+    if (value === undefined || (row.presence === 'whenSet' && isEmptyValue(value))) continue;
+    record[row.name] = value;
+  }
+  // Members the app does not know come after its own.
+  for (const name of Object.keys(from)) if (!(name in record)) record[name] = from[name];
+  return record as PasswordEntry;
+}
+
+// The record with the changes over it, changed now. A member the app knows that the change
+// empties is left out where the schema leaves it out while empty; members already there keep
+// their place, new ones follow.
+export function changedRecord(
+  current: PasswordEntry,
+  changes: Partial<PasswordEntry>,
+  now: Date,
+): PasswordEntry {
+  const next: Record<string, unknown> = { ...current, ...changes, updatedAt: now };
+  for (const row of MEMBERS) {
+    if (row.presence === 'whenSet' && row.name in changes && isEmptyValue(next[row.name])) {
+      delete next[row.name];
+    }
+  }
+  return next as PasswordEntry;
+}

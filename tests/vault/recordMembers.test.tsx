@@ -1,0 +1,77 @@
+// Every member of the record schema, carried through a save and a load, an encrypted backup, and a
+// CSV export read back in: a record holding a value of each kind comes back with each member as
+// it was (in CSV, the members that have a column an import reads). Driven by the schema table, so
+// a new member is covered by its row and a sample of its kind of value.
+import { act, render } from '@testing-library/react-native';
+
+import { sealBackup } from '@/stores/transfer/backupFormat';
+import { vaultToCsv } from '@/stores/transfer/csvExport';
+import { appendImported } from '@/stores/transfer/importedRecord';
+import { planBackupImport, planCsvImport } from '@/stores/transfer/prepareImport';
+import { parseEntries, type PasswordEntry } from '@/stores/vault/passwordEntry';
+import { MEMBERS, type MemberSpec, type ValueKind } from '@/stores/vault/recordSchema';
+
+import { sealList, seedDevice, storedList, stores, Stores, unlock } from './device';
+
+const noPause = () => Promise.resolve();
+
+// A value of each kind, as stored, made distinct per member.
+const SAMPLES: Record<ValueKind, (member: string) => unknown> = {
+  text: (member) => `${member}: Ярослава 📬 "quoted", line`,
+  secret: (member) => ` ${member} =1+1; "kept" exactly `,
+  webAddress: () => 'https://mail.example/login?a=1&b=2',
+  category: () => 'Work',
+  tags: () => ['kept', 'tags'],
+  flag: () => true,
+  id: () => '1700000000001',
+  date: (member) =>
+    member === 'createdAt' ? '2021-03-04T05:06:07.089Z' : '2023-10-11T12:13:14.156Z',
+  otpKey: () => 'otpauth://totp/Mail?secret=JBSWY3DPEHPK3PXP&period=60',
+};
+
+const FULL: Record<string, unknown> = Object.fromEntries(
+  MEMBERS.map((row) => [row.name, SAMPLES[row.value](row.name)]),
+);
+
+// A member as the JSON of a stored record holds it.
+const storedForm = (record: Record<string, unknown>) =>
+  JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
+
+const byMember = (rows: readonly MemberSpec[], record: Record<string, unknown>) =>
+  Object.fromEntries(rows.map((row) => [row.name, record[row.name]]));
+
+it('keeps every member, in the schema order, through a save and a load', async () => {
+  await seedDevice(await sealList([FULL]));
+  render(<Stores />);
+  await unlock(1);
+  await act(() => stores.vault.updatePassword('1700000000001', { isFavorite: false }));
+  await act(async () => stores.auth.logout());
+  await unlock(1);
+
+  const loaded = storedForm(stores.vault.passwords[0]);
+  expect(Object.keys(loaded)).toEqual(MEMBERS.map((row) => row.name));
+  const { isFavorite: _f, updatedAt: _u, ...unchanged } = loaded;
+  const { isFavorite: _f2, updatedAt: _u2, ...expected } = FULL;
+  expect(unchanged).toEqual(expected);
+  expect(await storedList()).toEqual([loaded]);
+});
+
+it('keeps every member but the id through a backup', async () => {
+  const entries = parseEntries(JSON.stringify([FULL]));
+  const backup = await sealBackup(entries, 'Harbour 77 kites!', new Date());
+  const plan = await planBackupImport(backup, 'Harbour 77 kites!', [], { pause: noPause });
+  const [back] = appendImported([], plan.records, Date.UTC(2025, 0, 1));
+
+  const others = MEMBERS.filter((row) => row.value !== 'id');
+  expect(byMember(others, storedForm(back))).toEqual(byMember(others, FULL));
+});
+
+it('keeps every member an import reads through a CSV export', async () => {
+  const csv = vaultToCsv(parseEntries(JSON.stringify([FULL])) as PasswordEntry[]);
+  const plan = await planCsvImport(csv, [], { pause: noPause });
+
+  const carried = MEMBERS.filter((row) => row.csv?.headers !== undefined);
+  expect(byMember(carried, storedForm(plan.records[0] as Record<string, unknown>))).toEqual(
+    byMember(carried, FULL),
+  );
+});
