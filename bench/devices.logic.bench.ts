@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { argon2Fake } from '@/platform/fakes/argon2';
 import { cryptoFake } from '@/platform/fakes/crypto';
 
 import { outputDir } from './benchKit';
@@ -14,6 +15,7 @@ jest.setTimeout(120_000);
 
 it.each([10, 10_000, 50_000])('makes a device with %i records', async (count) => {
   cryptoFake.useRealKdf();
+  argon2Fake.useRealKdf();
   const device = {
     password: BENCH_MASTER_PASSWORD,
     values: await deviceValues(count),

@@ -1,10 +1,9 @@
 // The stored values of a device set up with the bench's master password and a generated vault,
 // made by the app's own code: the master password record (with the full key derivation) and the
-// sealed vault. Needs the real key derivation switched on in the crypto fake.
+// sealed vault. Needs the real key derivations switched on in the crypto and Argon2 fakes.
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { blobFake } from '@/platform/fakes/vaultBlob';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
-import { MOVED_MARKER } from '@/stores/vault/vaultPlace';
 import {
   createVaultKeyBytes,
   importVaultKey,
@@ -13,6 +12,10 @@ import {
 } from '@/stores/vault/vaultCrypto';
 
 import { BENCH_MASTER_PASSWORD, makeVault } from './vaultFixture';
+
+// What builds before the stored pair left in the key-value store for a vault kept in large-value
+// storage; the stores move such a device over at its first read.
+const MOVED_MARKER = '{"v":2,"moved":true}';
 
 export async function deviceValues(count: number): Promise<Record<string, string>> {
   const raw = createVaultKeyBytes();

@@ -2,7 +2,7 @@
 // frame that shows its result, against a floor measured in the same page in the same round, at
 // full speed and with the CPU slowed down.
 // - unlock ("Unlock Vault" to the first card) at 10 and 10,000 records; floor: the unlock's bare
-//   crypto and parsing of the same stored values;
+//   crypto (Argon2id in a worker of the app's own script) and parsing of the same stored values;
 // - the first and the third keystroke of a search at 10,000 and 50,000 records, to the list
 //   showing its new first card; floor: a keystroke in a bare <input> of the same page;
 // - the heart of a card at 10,000 records, to the heart drawn in its new state; floor: the same;
@@ -24,6 +24,7 @@ import { join } from 'node:path';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { BARE_LOGIN_PATH, buildBarePage } from './bare/build.mjs';
+import { argon2WorkerPath } from './pageFloors.mjs';
 import { bareListJson, bareSession } from './feel/bareSession.mjs';
 import { putLoginFloorPage } from './feel/loginPage.mjs';
 import { searchSteps } from './feel/search.mjs';
@@ -139,6 +140,7 @@ export async function measureFeel({
   samples.counts = Object.fromEntries(Object.entries(lists).map(([k, v]) => [k, v.length]));
   samples.cpuThrottle = cpuThrottle;
 
+  const workerPath = argon2WorkerPath(distDir);
   const takeOut = putLoginFloorPage(distDir);
   const server = await startStaticServer({ root: distDir, port: 0 });
   const baseURL = `http://127.0.0.1:${server.address().port}`;
@@ -159,7 +161,11 @@ export async function measureFeel({
           if (size === 'largest' && round >= warmups + largestRounds) continue;
           // The app and the bare page take turns to go first.
           const app = () =>
-            feelSession(browser, baseURL, devices[size], { ...plan[size], bareLoginURL });
+            feelSession(browser, baseURL, devices[size], {
+              ...plan[size],
+              bareLoginURL,
+              workerPath,
+            });
           const bare = () => bareSession(browser, bareURL, bareLists[size], barePlan[size]);
           let result;
           let bareResult;

@@ -109,6 +109,9 @@ async function main() {
   writeResults(figures, bundle);
 }
 
+const UNLOCK_FLOOR =
+  'Argon2id in a worker, vault key, Base64 decode, decrypt and JSON.parse of the same stored values in the same page';
+
 function storageFigures(stored) {
   const figures = [];
   for (const [count, s] of Object.entries(stored)) {
@@ -119,7 +122,7 @@ function storageFigures(stored) {
         s.unlockFloor,
         1.3,
         `Chromium, vault in IndexedDB: "Unlock Vault" pressed to the vault's list read, decrypted and parsed`,
-        'PBKDF2, vault key, Base64 decode, decrypt and JSON.parse of the same stored values in the same page',
+        UNLOCK_FLOOR,
       ),
       ratioFigure(
         `web storage: unlock to the first card painted, ${count} records`,
@@ -127,7 +130,7 @@ function storageFigures(stored) {
         s.unlockFloor,
         null,
         `Chromium, vault in IndexedDB: "Unlock Vault" pressed to the first frame showing a record card`,
-        'PBKDF2, vault key, Base64 decode, decrypt and JSON.parse of the same stored values in the same page',
+        UNLOCK_FLOOR,
       ),
       ratioFigure(
         `web storage: save, ${count} records`,
@@ -136,6 +139,19 @@ function storageFigures(stored) {
         1.3,
         `Chromium, vault in IndexedDB: "Save" of a new record pressed to the commit of the vault's transaction`,
         'JSON.stringify, encrypt, Base64 encode and one IndexedDB transaction of the same values in the same page',
+      ),
+    );
+  }
+  const big = stored[BIG];
+  if (big?.argon2.length > 0) {
+    figures.push(
+      ratioFigure(
+        'web: key derivation, Argon2id against PBKDF2',
+        big.argon2,
+        big.pbkdf2,
+        null,
+        "Chromium: Argon2id m=65536 t=3 p=4 in a worker of the app's own script (hash-wasm, one thread), request to answer",
+        "PBKDF2-SHA256 with 600,000 iterations on the same page's WebCrypto",
       ),
     );
   }

@@ -1,5 +1,6 @@
 // The vault's own work on 10,000 records, each against the least that the same job can cost on
-// this platform: unlocking (against the key derivation alone), saving after one change (against
+// this platform: unlocking (against the same unlock with the primitives alone: Argon2id at the
+// stored record's cost, unwrapping the vault key, decrypting and parsing the vault), saving after one change (against
 // serialising, encrypting and Base64-encoding the same list), one keystroke of search (against a
 // plain loop over lower-cased fields made beforehand), the vault screen's category counts and
 // filters (against one pass over the list) and the password health check (against the strength
@@ -11,9 +12,10 @@ import { useLayoutEffect } from 'react';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { vaultScreenLists, type VaultFilters } from '@/components/vault/vaultView';
+import { argon2Fake } from '@/platform/fakes/argon2';
 import { cryptoFake } from '@/platform/fakes/crypto';
 import { AuthProvider, useAuth, type AuthStore } from '@/stores/auth';
-import { AAD, CIPHER, KDF } from '@/stores/vault/cryptoParams';
+import { AAD, ARGON2, CIPHER, KDF } from '@/stores/vault/cryptoParams';
 import {
   CATEGORIES,
   parseEntries,
@@ -27,6 +29,7 @@ import { checkPasswordStrength } from '@/stores/generator/strength';
 
 import { againstFloor, figure, median, writeFigures, type Figure } from './benchKit';
 import { deviceValues, seedStoredValues } from './devices';
+import { argon2idAlone, pbkdf2Alone } from './kdfAlone';
 import { BENCH_MASTER_PASSWORD } from './vaultFixture';
 
 jest.setTimeout(300_000);
@@ -66,6 +69,7 @@ let bigDevice: Record<string, string> = {};
 
 beforeAll(async () => {
   cryptoFake.useRealKdf();
+  argon2Fake.useRealKdf();
   bigDevice = await deviceValues(BIG);
   seedStoredValues(bigDevice);
   setActEnvironment(true);
@@ -93,41 +97,56 @@ afterAll(() => {
 beforeEach(() => {
   // The shared set-up resets the fakes before every test; this file keeps one device throughout.
   cryptoFake.useRealKdf();
+  argon2Fake.useRealKdf();
   seedStoredValues(bigDevice);
 });
 
-// The key derivation alone, with the app's parameters.
-const kdfSalt = webcrypto.getRandomValues(new Uint8Array(KDF.saltBytes));
-async function deriveKeyAlone(): Promise<void> {
-  const password = new TextEncoder().encode(BENCH_MASTER_PASSWORD);
-  const material = await subtle.importKey('raw', password, 'PBKDF2', false, ['deriveBits']);
-  await subtle.deriveBits(
-    { name: 'PBKDF2', hash: KDF.hash, salt: kdfSalt, iterations: KDF.defaultIterations },
-    material,
-    CIPHER.keyBits,
-  );
+// The stored record and vault of the device, as the floors take them: Base64 already decoded.
+function storedValues() {
+  const record = JSON.parse(bigDevice.masterPasswordHash);
+  const vault = JSON.parse(bigDevice.passwords);
+  const bytes = (b64: string) => new Uint8Array(Buffer.from(b64, 'base64'));
+  if (record.v !== 3) throw new Error('the bench device holds no Argon2id record');
+  return {
+    salt: bytes(record.salt),
+    cost: { m: record.m, t: record.t, p: record.p },
+    recordIv: bytes(record.iv),
+    wk: bytes(record.wk),
+    vaultIv: bytes(vault.iv),
+    ct: bytes(vault.ct),
+  };
+}
+
+// The key derivation alone, with the stored record's parameters.
+function deriveKeyAlone(): Promise<Uint8Array<ArrayBuffer>> {
+  const { salt, cost } = storedValues();
+  return argon2idAlone(BENCH_MASTER_PASSWORD, salt, cost);
 }
 
 // The same unlock done with nothing but the platform's primitives, no store and no React: the
-// key derivation, then AES-GCM decryption, UTF-8 decoding and JSON.parse of the same sealed
-// vault. It is the least that any code must do, and the floor of the store's unlock.
+// key derivation, unwrapping the vault key, then AES-GCM decryption, UTF-8 decoding and JSON.parse
+// of the same sealed vault. It is the least that any code must do, and the floor of the store's
+// unlock.
 async function primitivesUnlock(): Promise<() => Promise<void>> {
-  const key = await subtle.importKey(
-    'raw',
-    webcrypto.getRandomValues(new Uint8Array(32)),
-    'AES-GCM',
-    false,
-    ['encrypt', 'decrypt'],
-  );
-  const iv = webcrypto.getRandomValues(new Uint8Array(CIPHER.ivBytes));
-  const aad = new TextEncoder().encode(AAD.vault);
-  const plain = new TextEncoder().encode(serializeEntries(session.vault.passwords));
-  const sealed = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad }, key, plain);
+  const stored = storedValues();
+  const recordAad = new TextEncoder().encode(AAD.record);
+  const vaultAad = new TextEncoder().encode(AAD.vault);
   const decoder = new TextDecoder('utf-8', { fatal: true });
   let held: unknown[] = [];
   return async () => {
-    await deriveKeyAlone();
-    const opened = await subtle.decrypt({ name: 'AES-GCM', iv, additionalData: aad }, key, sealed);
+    const derived = await argon2idAlone(BENCH_MASTER_PASSWORD, stored.salt, stored.cost);
+    const masterKey = await subtle.importKey('raw', derived, 'AES-GCM', false, ['decrypt']);
+    const raw = await subtle.decrypt(
+      { name: 'AES-GCM', iv: stored.recordIv, additionalData: recordAad },
+      masterKey,
+      stored.wk,
+    );
+    const key = await subtle.importKey('raw', raw, 'AES-GCM', false, ['decrypt']);
+    const opened = await subtle.decrypt(
+      { name: 'AES-GCM', iv: stored.vaultIv, additionalData: vaultAad },
+      key,
+      stored.ct,
+    );
     const list: unknown = JSON.parse(decoder.decode(opened));
     if (!Array.isArray(list) || list.length !== BIG) throw new Error('not the vault');
     // Held until the next round, as a session holds its list until the next unlock.
@@ -161,7 +180,8 @@ it('unlock: open the record, decrypt and parse the vault, list in the store', as
         name: 'unlock',
         target: 1.1,
         detail: `${BIG} records: password to the list in the vault store`,
-        floorLabel: 'the same unlock with the primitives alone (PBKDF2, decrypt, decode, parse)',
+        floorLabel:
+          'the same unlock with the primitives alone (Argon2id, unwrap, decrypt, decode, parse)',
       },
       samples,
     ),
@@ -176,13 +196,36 @@ it('unlock, the primitives alone', async () => {
     work: await primitivesUnlock(),
     floor: deriveKeyAlone,
   });
+  const { m, t, p } = storedValues().cost;
   figures.push(
     figure(
       {
         name: 'unlock, the primitives alone',
         target: null,
-        detail: `${BIG} records: PBKDF2, then AES-GCM decrypt + UTF-8 decode + JSON.parse, no store`,
-        floorLabel: `PBKDF2-SHA256, ${KDF.defaultIterations} iterations`,
+        detail: `${BIG} records: Argon2id, unwrap, then AES-GCM decrypt + UTF-8 decode + JSON.parse, no store`,
+        floorLabel: `Argon2id m=${m} t=${t} p=${p} (hash-wasm)`,
+      },
+      samples,
+    ),
+  );
+});
+
+it('key derivation: Argon2id at the stored cost, beside PBKDF2', async () => {
+  const salt = webcrypto.getRandomValues(new Uint8Array(KDF.saltBytes));
+  const samples = await againstFloor({
+    rounds: 11,
+    warmups: 1,
+    work: deriveKeyAlone,
+    floor: () => pbkdf2Alone(BENCH_MASTER_PASSWORD, salt),
+  });
+  const { m, t, p } = ARGON2.default;
+  figures.push(
+    figure(
+      {
+        name: 'key derivation: Argon2id against PBKDF2',
+        target: null,
+        detail: `Node: Argon2id m=${m} t=${t} p=${p}, 32 bytes (hash-wasm, one thread)`,
+        floorLabel: `PBKDF2-SHA256, ${KDF.defaultIterations} iterations (Node's WebCrypto)`,
       },
       samples,
     ),

@@ -1,13 +1,14 @@
 // The transfer of 10,000 records, each against the least the same job can cost here: importing a
 // CSV file of 10,000 rows into an empty vault (against papaparse's parse of the same file plus one
 // save of the vault), and sealing an encrypted backup of 10,000 records (against the key
-// derivation plus one AES-GCM seal of the same JSON). Runs in plain Node with the app's stores on
+// derivation, Argon2id at the backup's cost, plus one AES-GCM seal of the same JSON). Runs in plain Node with the app's stores on
 // the in-memory key-value store, as bench/stores.logic.bench.tsx does.
 import { webcrypto } from 'node:crypto';
 import { parse } from 'papaparse';
 import { useLayoutEffect } from 'react';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
+import { argon2Fake } from '@/platform/fakes/argon2';
 import { cryptoFake } from '@/platform/fakes/crypto';
 import { fileExportFake } from '@/platform/fakes/fileExport';
 import { kvFake } from '@/platform/fakes/keyValueStore';
@@ -22,7 +23,7 @@ import { buildExport } from '@/stores/transfer/exportVault';
 import { appendImported } from '@/stores/transfer/importedRecord';
 import { recogniseImportFile } from '@/stores/transfer/importFile';
 import { planCsvImport } from '@/stores/transfer/prepareImport';
-import { CIPHER, KDF } from '@/stores/vault/cryptoParams';
+import { ARGON2, CIPHER } from '@/stores/vault/cryptoParams';
 import { parseEntries, type PasswordEntry } from '@/stores/vault/passwordEntry';
 import {
   createVaultKeyBytes,
@@ -33,6 +34,7 @@ import {
 import { storedRevision, writeVault } from '@/stores/vault/vaultStorage';
 
 import { againstFloor, figure, writeFigures, type Figure } from './benchKit';
+import { argon2idAlone } from './kdfAlone';
 import { BENCH_MASTER_PASSWORD, makeVault } from './vaultFixture';
 
 jest.setTimeout(300_000);
@@ -137,9 +139,10 @@ it('import of 10,000 CSV rows', async () => {
 
 it('encrypted backup of 10,000 records', async () => {
   cryptoFake.useRealKdf();
+  argon2Fake.useRealKdf();
   const exportedAt = new Date();
   const plain = backupPlainText(entries, exportedAt);
-  const salt = webcrypto.getRandomValues(new Uint8Array(KDF.saltBytes));
+  const salt = webcrypto.getRandomValues(new Uint8Array(ARGON2.saltBytes));
   const aad = new TextEncoder().encode(BACKUP.aad);
   const samples = await againstFloor({
     rounds: 11,
@@ -150,18 +153,7 @@ it('encrypted backup of 10,000 records', async () => {
       fileExportFake.reset();
     },
     floor: async () => {
-      const material = await subtle.importKey(
-        'raw',
-        new TextEncoder().encode(BACKUP_PASSWORD),
-        'PBKDF2',
-        false,
-        ['deriveBits'],
-      );
-      const bits = await subtle.deriveBits(
-        { name: 'PBKDF2', hash: KDF.hash, salt, iterations: BACKUP.iterations },
-        material,
-        CIPHER.keyBits,
-      );
+      const bits = await argon2idAlone(BACKUP_PASSWORD, salt, ARGON2.default);
       const key = await subtle.importKey('raw', bits, 'AES-GCM', false, ['encrypt']);
       const iv = webcrypto.getRandomValues(new Uint8Array(CIPHER.ivBytes));
       await subtle.encrypt(
@@ -177,7 +169,7 @@ it('encrypted backup of 10,000 records', async () => {
         name: 'encrypted backup of 10,000 records',
         target: 1.25,
         detail: `${BIG} records: the vault's list to the sealed file handed to the platform`,
-        floorLabel: `PBKDF2-SHA256 (${BACKUP.iterations} iterations) + one AES-GCM seal of the same JSON`,
+        floorLabel: `Argon2id (m=${ARGON2.default.m} t=${ARGON2.default.t} p=${ARGON2.default.p}, hash-wasm) + one AES-GCM seal of the same JSON`,
       },
       samples,
     ),

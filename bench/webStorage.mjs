@@ -1,8 +1,8 @@
 // The vault's own storage in Chromium, through the real IndexedDB, at 10,000 and 50,000 records:
 // - unlock: pressing "Unlock Vault" to the vault's list read, decrypted and parsed (the app's
 //   "vault-opened" mark), against the bare work of the same page on the same stored values:
-//   PBKDF2, opening the vault key, Base64 decoding and decrypting the sealed vault, and parsing its
-//   JSON; the time to the first record card painted is reported beside it (drawing the screens is
+//   Argon2id in a worker of the app's own script, opening the vault key, Base64 decoding and
+//   decrypting the sealed vault, and parsing its JSON; the time to the first record card painted is reported beside it (drawing the screens is
 //   measured against the bare platform by bench/feel.mjs);
 // - save: pressing "Save" on a new record to the commit of the IndexedDB transaction that stores
 //   the vault, against JSON.stringify of the same list, encrypting it, Base64 encoding it and an
@@ -12,13 +12,15 @@
 //   The login screen's heap is taken once every script of the export has loaded (the other
 //   screens' chunks follow the first screen by a few seconds), and the unlocked one once the
 //   work the app does when idle after an unlock (the search texts) is done, so the difference is
-//   what the vault itself takes.
+//   what the vault itself takes;
+// - the key derivations alone in the same page: Argon2id at the record's cost in a worker, beside
+//   PBKDF2-SHA256 with 600,000 iterations on the page's WebCrypto.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { floorsInPage } from './pageFloors.mjs';
+import { argon2WorkerPath, floorsInPage, keyDerivationsInPage } from './pageFloors.mjs';
 import { seededContext } from './seedDevice.mjs';
 
 const STEP_TIMEOUT_MS = 120_000;
@@ -72,7 +74,7 @@ const scriptsLoaded = (page, count) =>
     { timeout: STEP_TIMEOUT_MS },
   );
 
-async function oneRound(browser, baseURL, device, { heap, scripts }) {
+async function oneRound(browser, baseURL, device, { heap, scripts, workerPath }) {
   const { context, page } = await seededContext(browser, baseURL, device, {
     timeoutMs: STEP_TIMEOUT_MS,
   });
@@ -125,6 +127,13 @@ async function oneRound(browser, baseURL, device, { heap, scripts }) {
       record: device.values.masterPasswordHash,
       vault: device.values.passwords,
       password: device.password,
+      workerPath,
+    });
+    const { m, t, p } = JSON.parse(device.values.masterPasswordHash);
+    const kdf = await page.evaluate(keyDerivationsInPage, {
+      workerPath,
+      password: device.password,
+      cost: { m, t, p },
     });
     if (errors.length > 0) throw new Error(`error in the page: ${errors[0]}`);
     return {
@@ -132,6 +141,7 @@ async function oneRound(browser, baseURL, device, { heap, scripts }) {
       firstCard: marks.card - marks.unlockPress,
       save: marks.commits[commitsBefore] - marks.savePress,
       floors,
+      kdf,
       heap: heap ? { unlockedBytes, listBytes } : null,
     };
   } finally {
@@ -145,16 +155,28 @@ export async function measureWebStorage({ distDir, devices, rounds = 5, warmups 
   const baseURL = `http://127.0.0.1:${server.address().port}`;
   const browser = await launchChromium();
   const samples = {};
-  const scripts = readdirSync(join(distDir, '_expo', 'static', 'js', 'web')).filter((file) =>
-    file.endsWith('.js'),
+  // The page's own scripts: the Argon2id worker's script loads in the worker, not the page.
+  const scripts = readdirSync(join(distDir, '_expo', 'static', 'js', 'web')).filter(
+    (file) => file.endsWith('.js') && !file.startsWith('argon2Worker-'),
   ).length;
+  const workerPath = argon2WorkerPath(distDir);
   try {
     for (const [count, device] of Object.entries(devices)) {
-      const s = { unlock: [], firstCard: [], unlockFloor: [], save: [], saveFloor: [], heap: [] };
+      const s = {
+        unlock: [],
+        firstCard: [],
+        unlockFloor: [],
+        save: [],
+        saveFloor: [],
+        heap: [],
+        argon2: [],
+        pbkdf2: [],
+      };
       for (let round = 0; round < warmups + rounds; round++) {
         const result = await oneRound(browser, baseURL, device, {
           heap: round === warmups,
           scripts,
+          workerPath,
         });
         if (round < warmups) continue;
         s.unlock.push(result.unlock);
@@ -162,6 +184,8 @@ export async function measureWebStorage({ distDir, devices, rounds = 5, warmups 
         s.unlockFloor.push(result.floors.unlock);
         s.save.push(result.save);
         s.saveFloor.push(result.floors.save);
+        s.argon2.push(result.kdf.argon2);
+        s.pbkdf2.push(result.kdf.pbkdf2);
         if (result.heap) s.heap.push(result.heap);
       }
       samples[count] = s;

@@ -45,3 +45,15 @@ async function answer(request: Argon2idRequest): Promise<void> {
 scope.onmessage = (event) => {
   void answer(event.data);
 };
+
+// The page starts this worker ahead of need: a derivation at the least cost meanwhile compiles the
+// WebAssembly, so the first real one does not wait for it.
+void argon2id({
+  password: 'warm-up',
+  salt: new Uint8Array(16),
+  parallelism: 1,
+  iterations: 1,
+  memorySize: 8,
+  hashLength: 32,
+  outputType: 'binary',
+}).catch(() => undefined);

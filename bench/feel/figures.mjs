@@ -5,7 +5,7 @@
 import { median, ratioFigure } from '../figure.mjs';
 
 const UNLOCK_FLOOR =
-  'PBKDF2, vault key, Base64 decode, decrypt and JSON.parse of the same stored values in the same page';
+  'Argon2id in a worker, vault key, Base64 decode, decrypt and JSON.parse of the same stored values in the same page';
 const KEY_FLOOR =
   'a keystroke in a bare <input> outside the app, in the same page, to its frame painted (median of 5)';
 const SAVE_FLOOR =

@@ -41,7 +41,7 @@ async function openAll(page, baseURL, bareLoginURL, floorFirst) {
 const SETTINGS = { hasRatedApp: 'true' };
 
 // plan: { cpuRate, login, bareLoginURL, search, favorite, scroll, save, unlockFloor, keyFloor,
-// floorFirst };
+// floorFirst, workerPath (the app's Argon2id worker script, for the unlock's floor) };
 // search is the keystrokes from searchSteps, scroll the number of records in the list.
 export async function feelSession(browser, baseURL, device, plan) {
   const { context, page } = await seededContext(browser, baseURL, device, {
@@ -71,6 +71,7 @@ export async function feelSession(browser, baseURL, device, plan) {
         vault: device.values.passwords,
         password: device.password,
         save: Boolean(plan.save),
+        workerPath: plan.workerPath,
       });
     }
     if (plan.keyFloor) out.keyFloor = await bareKeystroke(page);
