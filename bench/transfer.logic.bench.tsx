@@ -12,6 +12,8 @@ import { argon2Fake } from '@/platform/fakes/argon2';
 import { cryptoFake } from '@/platform/fakes/crypto';
 import { fileExportFake } from '@/platform/fakes/fileExport';
 import { kvFake } from '@/platform/fakes/keyValueStore';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import { exportFile } from '@/platform/fileExport';
 import { AuthProvider, useAuth, type AuthStore } from '@/stores/auth';
 import { utf8Decode, utf8Encode } from '@/stores/encoding/textBytes';
@@ -89,7 +91,10 @@ afterAll(() => {
 // A fresh session on an empty vault, untimed.
 async function unlockEmptyVault(): Promise<void> {
   await act(async () => session.auth.logout());
+  // The stored pair goes too: as at a new launch, the empty device's values are moved over.
+  blobFake.reset();
   kvFake.seed(emptyDevice);
+  vaultStoreFake.restart();
   await act(async () => {
     if (!(await session.auth.authenticate(BENCH_MASTER_PASSWORD))) throw new Error('locked');
   });
