@@ -1,5 +1,5 @@
 // Unlocking over damaged stored values, through the real authentication and vault stores:
-// thousands of random mutations of `masterPasswordHash` and `passwords`. Unlocking gives a boolean
+// thousands of random mutations of the stored pair's record and vault. Unlocking gives a boolean
 // or says the record is damaged, opens only with the password the record was made
 // with, never shows a record that was not stored, and never writes either value, except the
 // migration of an older digest that matches the typed password, which the cases below reach on
@@ -12,10 +12,12 @@ import * as fc from 'fast-check';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import { legacyEncode } from '@/stores/vault/legacyCodec';
 import { AuthFailure } from '@/stores/vault/authFailure';
 import { decryptWithPassword } from '@/stores/vault/masterPassword';
 import {
+  isCurrentForm,
   sealMasterRecord,
   sealVaultText,
   openVaultText,
@@ -23,6 +25,7 @@ import {
   type VaultKey,
 } from '@/stores/vault/vaultCrypto';
 
+import { storePair } from '../helpers/storedPair';
 import { withoutThrottle } from '../helpers/storedValues';
 import { stores, Stores } from '../vault/device';
 import { legacyLookingText, mutatedValue, roundCountChange, type ValueShape } from './mutations';
@@ -175,14 +178,20 @@ async function expectNothingShown(c: Case) {
 
 type Outcome = 'refused' | 'damaged record' | 'migrated' | 'opened' | 'opened, vault unreadable';
 
+// Everything stored: the pair (its revision tells whether it was written) and the key-value store.
+const storedNow = () => ({ pair: vaultStoreFake.peek(), kv: kvFake.snapshot() });
+type StoredNow = ReturnType<typeof storedNow>;
+const withoutCount = (values: StoredNow) => ({ ...values, kv: withoutThrottle(values.kv) });
+
 // Locks, stores the two values, and unlocks with the password through the stores, waiting for
 // the vault store's load. Gives the stored values from before and the store's answer.
 async function unlockWith(record: string, vault: string, password: string) {
   if (stores.auth.isAuthenticated) act(() => stores.auth.logout());
   logFake.reset();
   // Every case is a device of its own, with no wrong passwords counted yet.
-  kvFake.seed({ masterPasswordHash: record, passwords: vault, failedUnlockCount: '0' });
-  const before = kvFake.snapshot();
+  kvFake.seed({ failedUnlockCount: '0' });
+  await storePair({ record, vault });
+  const before = storedNow();
 
   let result: unknown;
   await act(async () => {
@@ -204,28 +213,29 @@ async function unlockOver(c: Case): Promise<Outcome> {
   const { before, result, damaged } = await unlockWith(c.record, c.vault, c.password);
   const shown = asJson(stores.vault.passwords);
   if (damaged) {
-    expect(kvFake.snapshot()).toEqual(before);
+    expect(storedNow()).toEqual(before);
     return 'damaged record';
   }
 
   if (c.migrates) {
     expect(result).toBe(true);
-    const after = kvFake.snapshot();
-    expect(after.masterPasswordHash).toMatch(/^\{"v":2,/);
-    const reopened = await decryptWithPassword(after.masterPasswordHash, c.password);
+    const after = vaultStoreFake.peek();
+    const record = after?.record ?? '';
+    expect(isCurrentForm(record)).toBe(true);
+    const reopened = await decryptWithPassword(record, c.password);
     expect(await sameKey(reopened, sessionKey())).toBe(true);
     // Only a vault text in the older form is migrated; a current one is left as it was.
     if (c.vault === stored.legacyVault) {
-      expect(after.passwords).toMatch(/^\{"v":2,/);
+      expect(after?.vault).toMatch(/^\{"v":2,/);
       expect(shown).toEqual(legacyVaultRecords());
     } else {
-      expect(after.passwords).toBe(before.passwords);
+      expect(after?.vault).toBe(before.pair?.vault);
       await expectNothingShown(c);
     }
     return 'migrated';
   }
 
-  expect(withoutThrottle(kvFake.snapshot())).toEqual(withoutThrottle(before));
+  expect(withoutCount(storedNow())).toEqual(withoutCount(before));
   if (!result) return 'refused';
   // Every record in these cases was made with PASSWORD.
   expect(c.password).toBe(PASSWORD);
@@ -257,12 +267,14 @@ async function fuzz(cases: fc.Arbitrary<Case>, numRuns: number, reached: Outcome
 // Renders the stores and lets their start-up reads (the record, then the biometric setting) end.
 async function ready() {
   render(<Stores />);
-  for (let round = 0; round < 3; round++) {
-    await act(async () => {
+  const settleRound = () =>
+    act(async () => {
       await kvFake.settle();
       await turn();
     });
-  }
+  // The record is read from the stored pair, a file read that takes a few turns of its own.
+  for (let round = 0; round < 100 && !stores.auth.isReady; round++) await settleRound();
+  for (let round = 0; round < 3; round++) await settleRound();
   expect(stores.auth.isReady).toBe(true);
 }
 
@@ -366,7 +378,7 @@ async function openSealed(content: unknown) {
     PASSWORD,
   );
   expect(result).toBe(true);
-  expect(kvFake.snapshot()).toEqual(before);
+  expect(storedNow()).toEqual(before);
 
   const list: unknown = JSON.parse(plain);
   if (!Array.isArray(list) || !list.every(isRecord) || !list.every(hasTextFields)) {
@@ -396,7 +408,7 @@ async function openSealed(content: unknown) {
   // A change that matches no record still saves the whole list: it goes back as it is shown.
   await act(() => stores.vault.deletePassword('no such record'));
   const saved = storedVaultText();
-  expect(saved).not.toBe(before.passwords);
+  expect(saved).not.toBe(before.pair?.vault);
   expect(await openVaultText(stored.key, saved ?? '')).toBe(JSON.stringify(shown));
 }
 
