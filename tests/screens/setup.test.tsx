@@ -4,11 +4,14 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import { logFake } from '@/platform/fakes/log';
 import { createMasterRecord, decryptWithPassword } from '@/stores/vault/masterPassword';
 import { WrongPasswordError } from '@/stores/vault/vaultCrypto';
 import { dialogShown, noDialogShown, pressDialogButton } from '@/tests/helpers/dialogs';
-import { holdNextRequest } from '@/tests/helpers/holdRequest';
+import { holdNextVaultCall } from '@/tests/helpers/holdVaultStore';
+import { storedRecordText } from '@/tests/helpers/storedVault';
 import { renderApp, settle } from '@/tests/helpers/renderApp';
 
 jest.setTimeout(30_000);
@@ -53,7 +56,7 @@ async function showsVaultTab() {
   await settle();
 }
 
-const storedRecord = () => kvFake.peek('masterPasswordHash');
+const storedRecord = storedRecordText;
 
 afterEach(settle);
 
@@ -211,7 +214,7 @@ describe('while the new record is being stored', () => {
   it('reads "Setting Up..." and is disabled, then opens the vault tab', async () => {
     await openSetup();
     type('Kd7!mpzx');
-    const held = holdNextRequest('setItem', 'masterPasswordHash');
+    const held = holdNextVaultCall('create');
     fireEvent.press(button());
 
     await held.untilIssued();
@@ -227,7 +230,7 @@ describe('a failed store of the new record', () => {
   it('shows "Failed to set up master password", keeps the texts, and a retry succeeds', async () => {
     await openSetup();
     type('Kd7!mpzx');
-    kvFake.fail('set', { key: 'masterPasswordHash', times: 1 });
+    blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY, times: 1 });
     fireEvent.press(button());
 
     expect(await dialogShown()).toEqual({
@@ -318,7 +321,7 @@ describe('over a vault left from an earlier installation', () => {
     fireEvent.press(button());
     await showsVaultTab();
 
-    expect(kvFake.peek('passwordsUnopened')).toBe(
+    expect(blobFake.peek('passwordsUnopened')).toBe(
       '{"v":2,"iv":"AAAAAAAAAAAAAAAA","ct":"left over"}',
     );
     expect(screen.getByText('No passwords yet')).toBeTruthy();
