@@ -8,12 +8,14 @@ import { biometricsFake } from '@/platform/fakes/biometrics';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import { setSecret } from '@/platform/secureStore';
 import * as masterPassword from '@/stores/vault/masterPassword';
 import { encryptWithPassword } from '@/stores/vault/masterPassword';
 import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
 import { dialogShown, noDialogShown, pressDialogButton } from '@/tests/helpers/dialogs';
-import { holdNextRequest } from '@/tests/helpers/holdRequest';
+import { holdNextVaultCall } from '@/tests/helpers/holdVaultStore';
 import { renderApp, settle } from '@/tests/helpers/renderApp';
 import { newVaultKey } from '@/tests/helpers/testVaultKey';
 
@@ -121,7 +123,7 @@ describe('unlocking with the master password', () => {
   it('a failed read of the record says so and keeps the password typed', async () => {
     await seedDevice();
     await openLogin();
-    kvFake.fail('get', { key: 'masterPasswordHash', times: 1 });
+    blobFake.fail('read', { key: vaultStoreFake.PAIR_KEY, times: 1 });
     typePassword(PASSWORD);
     fireEvent.press(button());
 
@@ -141,6 +143,7 @@ describe('unlocking with the master password', () => {
   it('a damaged record says so, not that the password is wrong', async () => {
     kvFake.seed({ masterPasswordHash: '{"v":2,"kdf":"PBKDF2-SHA256","iter":5}' });
     await openLogin();
+    const stored = vaultStoreFake.peek();
     typePassword(PASSWORD);
     fireEvent.press(button());
     expect(await dialogShown()).toEqual({
@@ -148,7 +151,7 @@ describe('unlocking with the master password', () => {
       message: "Your vault's key record is damaged. Nothing was changed on this device.",
       buttons: ['OK'],
     });
-    expect(kvFake.writes.filter((w) => w.key === 'masterPasswordHash')).toEqual([]);
+    expect(vaultStoreFake.peek()).toEqual(stored);
   });
 
   it('a device short of the memory its record asks for says so, and unlocks once it has it', async () => {
@@ -220,7 +223,7 @@ describe('while the password is being checked', () => {
     await seedDevice();
     await openLogin();
     typePassword(typed);
-    const held = holdNextRequest('getItem', 'masterPasswordHash');
+    const held = holdNextVaultCall('readRecord');
     fireEvent.press(button());
 
     await held.untilIssued();
