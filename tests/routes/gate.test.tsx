@@ -9,10 +9,12 @@ import { store } from 'expo-router/build/global-state/store';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { kvFake } from '@/platform/fakes/keyValueStore';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import { logFake } from '@/platform/fakes/log';
 import { createMasterRecord } from '@/stores/vault/masterPassword';
 import { dialogShown, pressDialogButton } from '@/tests/helpers/dialogs';
-import { holdNextRequest } from '@/tests/helpers/holdRequest';
+import { holdNextVaultCall } from '@/tests/helpers/holdVaultStore';
 import {
   drawnTexts,
   renderApp,
@@ -30,8 +32,10 @@ const READ_ERROR = 'Could not read your vault';
 const NOT_FOUND = "This screen doesn't exist.";
 const WAIT = { timeout: 10_000 };
 
-const RECORD_KEYS = ['masterPasswordHash', 'passwords'] as const;
-const storedVault = () => RECORD_KEYS.map((key) => kvFake.peek(key));
+// The stored pair of record and vault, with its revision: any write makes a new one.
+const storedVault = () => vaultStoreFake.peek();
+const failRecordReads = (times: number) =>
+  blobFake.fail('read', { key: vaultStoreFake.PAIR_KEY, times });
 
 async function showsUnlockScreen(view: AppView, path: '/setup' | '/login') {
   await screen.findByText(path === '/setup' ? SETUP_TITLE : LOGIN_TITLE, {}, WAIT);
@@ -73,7 +77,7 @@ afterEach(settle);
 
 describe('start-up', () => {
   it('draws nothing until the read of the master password record has answered', async () => {
-    const held = holdNextRequest('getItem', 'masterPasswordHash');
+    const held = holdNextVaultCall('readRecord');
     const view = renderApp('/');
     await held.untilIssued();
     await settle();
@@ -110,7 +114,7 @@ describe('a failed start-up read of the master password record', () => {
     async (path) => {
       await createMasterRecord(PASSWORD);
       const before = storedVault();
-      kvFake.fail('get', { key: 'masterPasswordHash', times: 1 });
+      failRecordReads(1);
       renderApp(path);
 
       await screen.findByText(READ_ERROR, {}, WAIT);
@@ -128,7 +132,7 @@ describe('a failed start-up read of the master password record', () => {
     { stored: 'no record', record: false, path: '/setup' },
   ] as const)('with $stored, "Try again" reads again and opens $path', async ({ record, path }) => {
     if (record) await createMasterRecord(PASSWORD);
-    kvFake.fail('get', { key: 'masterPasswordHash', times: 1 });
+    failRecordReads(1);
     const view = renderApp('/');
 
     fireEvent.press(await screen.findByText('Try again', {}, WAIT));
@@ -138,10 +142,10 @@ describe('a failed start-up read of the master password record', () => {
 
   it('"Try again" is disabled while its read runs', async () => {
     await createMasterRecord(PASSWORD);
-    kvFake.fail('get', { key: 'masterPasswordHash', times: 1 });
+    failRecordReads(1);
     const view = renderApp('/');
     const retry = await screen.findByText('Try again', {}, WAIT);
-    const held = holdNextRequest('getItem', 'masterPasswordHash');
+    const held = holdNextVaultCall('readRecord');
     fireEvent.press(retry);
     await held.untilIssued();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeDisabled();
@@ -152,7 +156,7 @@ describe('a failed start-up read of the master password record', () => {
 
   it('stays on the error screen while the read keeps failing', async () => {
     await createMasterRecord(PASSWORD);
-    kvFake.fail('get', { key: 'masterPasswordHash', times: 2 });
+    failRecordReads(2);
     const view = renderApp('/');
 
     fireEvent.press(await screen.findByText('Try again', {}, WAIT));
