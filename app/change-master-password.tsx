@@ -1,23 +1,14 @@
 import { useRouter } from 'expo-router';
-import { ArrowLeft, Lock, Save, Shield } from '@/components/icons';
+import { Lock, Save, Shield } from '@/components/icons';
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HeaderGradient } from '@/components/HeaderGradient';
 import {
   MASTER_PASSWORD_PROBLEM_ALERTS,
   type ProblemAlert,
 } from '@/components/masterPasswordProblemAlerts';
-import { PasswordField } from '@/components/PasswordField';
-import { ScreenHeading } from '@/components/ScreenHeading';
+import { LabelledPasswordInput } from '@/components/ui/LabelledPasswordInput';
+import { ScreenFrame } from '@/components/ui/ScreenFrame';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/stores/auth';
 import { runLongWork } from '@/stores/longWork';
@@ -52,39 +43,6 @@ async function formProblem(
   if (next !== confirmation) return error('New passwords do not match');
   const problem = await masterPasswordProblem(next);
   return problem ? MASTER_PASSWORD_PROBLEM_ALERTS[problem] : null;
-}
-
-interface FieldProps {
-  label: string;
-  // What the eye button shows, as in "Show new master password".
-  revealName: string;
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  onSubmitEditing?: () => void;
-}
-
-function LabelledPasswordField(props: FieldProps) {
-  const { colors } = useTheme();
-  const [visible, setVisible] = useState(false);
-  return (
-    <View style={styles.group}>
-      <View style={styles.labelRow}>
-        <Lock size={16} color={colors.textSecondary} />
-        <Text style={[styles.label, { color: colors.text }]}>{props.label}</Text>
-      </View>
-      <PasswordField
-        value={props.value}
-        onChangeText={props.onChangeText}
-        placeholder={props.placeholder}
-        label={props.label}
-        revealName={props.revealName}
-        visible={visible}
-        onToggleVisible={() => setVisible((v) => !v)}
-        onSubmitEditing={props.onSubmitEditing}
-      />
-    </View>
-  );
 }
 
 export default function ChangeMasterPasswordScreen() {
@@ -132,91 +90,67 @@ export default function ChangeMasterPasswordScreen() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <HeaderGradient>
-        <View style={styles.headerRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            onPress={() => router.back()}
-            hitSlop={8}
-            style={styles.back}
-          >
-            <ArrowLeft size={24} color={ON_COLOR} />
-          </Pressable>
-          <ScreenHeading style={styles.title}>Change Master Password</ScreenHeading>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            onPress={handleChangeMasterPassword}
-            style={[styles.save, { opacity: busy ? 0.6 : 1 }]}
-          >
-            <Save size={18} color={ON_COLOR} />
-            <Text style={styles.saveText}>{busy ? 'Saving...' : 'Save'}</Text>
-          </Pressable>
-        </View>
-      </HeaderGradient>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.body}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
+    <ScreenFrame
+      title="Change Master Password"
+      headerAction={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={handleChangeMasterPassword}
+          style={[styles.save, { opacity: busy ? 0.6 : 1 }]}
         >
-          <View
-            style={[
-              styles.notice,
-              { borderColor: colors.warning, backgroundColor: tint(colors.warning, '20') },
-            ]}
-          >
-            <View style={styles.noticeTitleRow}>
-              <Shield size={20} color={colors.warning} />
-              <Text style={[styles.noticeTitle, { color: colors.warning }]}>
-                Important Security Notice
-              </Text>
-            </View>
-            <Text style={[styles.noticeText, { color: colors.text }]}>
-              Changing your master password will re-encrypt all your stored passwords. Make sure to
-              remember your new password, as you won&apos;t be able to access your data without it.
-            </Text>
-          </View>
-          <LabelledPasswordField
-            label="Current Master Password"
-            revealName="current master password"
-            placeholder="Enter current master password"
-            value={currentPassword}
-            onChangeText={setCurrentPassword}
-          />
-          <LabelledPasswordField
-            label="New Master Password"
-            revealName="new master password"
-            placeholder="Enter new master password"
-            value={newPassword}
-            onChangeText={setNewPassword}
-          />
-          <LabelledPasswordField
-            label="Confirm New Master Password"
-            revealName="new password confirmation"
-            placeholder="Confirm new master password"
-            value={confirmation}
-            onChangeText={setConfirmation}
-            // Enter in the last field saves, as the save button does.
-            onSubmitEditing={handleChangeMasterPassword}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+          <Save size={18} color={ON_COLOR} />
+          <Text style={styles.saveText}>{busy ? 'Saving...' : 'Save'}</Text>
+        </Pressable>
+      }
+    >
+      <View
+        style={[
+          styles.notice,
+          { borderColor: colors.warning, backgroundColor: tint(colors.warning, '20') },
+        ]}
+      >
+        <View style={styles.noticeTitleRow}>
+          <Shield size={20} color={colors.warning} />
+          <Text style={[styles.noticeTitle, { color: colors.warning }]}>
+            Important Security Notice
+          </Text>
+        </View>
+        <Text style={[styles.noticeText, { color: colors.text }]}>
+          Changing your master password will re-encrypt all your stored passwords. Make sure to
+          remember your new password, as you won&apos;t be able to access your data without it.
+        </Text>
+      </View>
+      <LabelledPasswordInput
+        icon={Lock}
+        label="Current Master Password"
+        placeholder="Enter current master password"
+        value={currentPassword}
+        onChangeText={setCurrentPassword}
+      />
+      <LabelledPasswordInput
+        icon={Lock}
+        label="New Master Password"
+        placeholder="Enter new master password"
+        value={newPassword}
+        onChangeText={setNewPassword}
+      />
+      <LabelledPasswordInput
+        icon={Lock}
+        label="Confirm New Master Password"
+        revealName="new password confirmation"
+        placeholder="Confirm new master password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        // Enter in the last field saves, as the save button does.
+        onSubmitEditing={handleChangeMasterPassword}
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  back: { padding: 4 },
-  title: { flex: 1, color: ON_COLOR, fontSize: 18, fontWeight: '700' },
   save: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -227,12 +161,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
   saveText: { color: ON_COLOR, fontSize: 15, fontWeight: '600' },
-  body: { padding: 20, paddingBottom: 40 },
   notice: { borderWidth: 1, borderRadius: 12, padding: 16, marginBottom: 24 },
   noticeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   noticeTitle: { fontSize: 16, fontWeight: '700' },
   noticeText: { fontSize: 14, lineHeight: 20 },
-  group: { marginBottom: 20 },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  label: { fontSize: 16, fontWeight: '600' },
 });

@@ -3,9 +3,9 @@ import { useRef, useState } from 'react';
 
 import { StrengthMeter } from '@/components/StrengthMeter';
 import { ExportKindChoice } from '@/components/transfer/ExportKindChoice';
-import { LabelledPasswordInput } from '@/components/transfer/LabelledPasswordInput';
-import { PrimaryButton } from '@/components/transfer/PrimaryButton';
-import { TransferScreenFrame } from '@/components/transfer/TransferScreenFrame';
+import { LabelledPasswordInput } from '@/components/ui/LabelledPasswordInput';
+import { PrimaryButton } from '@/components/ui/PrimaryButton';
+import { ScreenFrame } from '@/components/ui/ScreenFrame';
 import { showAlert } from '@/platform/alert';
 import { exportFile } from '@/platform/fileExport';
 import { logError } from '@/platform/log';
@@ -82,7 +82,7 @@ export default function ExportVaultScreen() {
   };
 
   return (
-    <TransferScreenFrame
+    <ScreenFrame
       title="Export Vault"
       intro="Keep a copy of your vault somewhere safe, or take it to another password manager. Type your master password again to confirm it is you."
     >
@@ -120,6 +120,6 @@ export default function ExportVaultScreen() {
         disabled={vaultLoading}
         onPress={handleExport}
       />
-    </TransferScreenFrame>
+    </ScreenFrame>
   );
 }

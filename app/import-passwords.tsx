@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
 import { ImportStatus } from '@/components/transfer/ImportStatus';
-import { LabelledPasswordInput } from '@/components/transfer/LabelledPasswordInput';
-import { PrimaryButton } from '@/components/transfer/PrimaryButton';
-import { TransferScreenFrame } from '@/components/transfer/TransferScreenFrame';
+import { LabelledPasswordInput } from '@/components/ui/LabelledPasswordInput';
+import { PrimaryButton } from '@/components/ui/PrimaryButton';
+import { ScreenFrame } from '@/components/ui/ScreenFrame';
 import { showAlert } from '@/platform/alert';
 import { pickFile } from '@/platform/filePicker';
 import { logError } from '@/platform/log';
@@ -150,7 +150,7 @@ export default function ImportPasswordsScreen() {
     });
 
   return (
-    <TransferScreenFrame
+    <ScreenFrame
       title="Import Passwords"
       intro="Bring in a Vantrel backup, or a CSV file exported from your browser or another password manager. Records already in your vault are skipped."
     >
@@ -178,6 +178,6 @@ export default function ImportPasswordsScreen() {
           />
         </>
       ) : null}
-    </TransferScreenFrame>
+    </ScreenFrame>
   );
 }

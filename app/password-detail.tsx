@@ -10,7 +10,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { copyPlainText, copySecret } from '@/stores/security/clipboardGuard';
 import { DetailField } from '@/components/detail/DetailField';
 import { OneTimeCodeField } from '@/components/detail/OneTimeCodeField';
-import { BackHeader } from '@/components/BackHeader';
+import { BackHeader } from '@/components/ui/BackHeader';
 import { detailRows, type CopyValue } from '@/components/detail/detailRows';
 import { formatDeviceDateTime } from '@/components/formatDateTime';
 import { RecordMissing } from '@/components/detail/RecordMissing';

@@ -6,7 +6,7 @@ import { useCallback, useMemo } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 
 import { formatDeviceDateTime } from '@/components/formatDateTime';
-import { BackHeader } from '@/components/BackHeader';
+import { BackHeader } from '@/components/ui/BackHeader';
 import { HealthGroupHeading, HealthNone, HealthRecordRow } from '@/components/health/HealthRows';
 import { healthSections, type HealthItem } from '@/components/health/healthSections';
 import { useCommonPasswordCheck } from '@/components/health/useCommonPasswordCheck';

@@ -3,9 +3,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Shield } from '@/components/icons';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeading } from '@/components/ScreenHeading';
+import { KeyboardScroll } from '@/components/ui/KeyboardScroll';
 import { ON_COLOR } from '@/stores/palettes';
 import { useTheme } from '@/stores/theme';
 
@@ -13,37 +14,24 @@ export function UnlockScreenFrame(props: { title: string; subtitle: string; chil
   const { colors } = useTheme();
   return (
     <LinearGradient colors={[colors.background, colors.surface]} style={styles.fill}>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <View style={styles.header}>
-            <View style={[styles.disc, { backgroundColor: colors.primary }]}>
-              <Shield size={40} color={ON_COLOR} />
-            </View>
-            <ScreenHeading style={[styles.title, { color: colors.text }]}>
-              {props.title}
-            </ScreenHeading>
-            <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{props.subtitle}</Text>
+      <KeyboardScroll contentStyle={styles.content}>
+        <View style={styles.header}>
+          <View style={[styles.disc, { backgroundColor: colors.primary }]}>
+            <Shield size={40} color={ON_COLOR} />
           </View>
-          {props.children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <ScreenHeading style={[styles.title, { color: colors.text }]}>
+            {props.title}
+          </ScreenHeading>
+          <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{props.subtitle}</Text>
+        </View>
+        {props.children}
+      </KeyboardScroll>
     </LinearGradient>
   );
 }
 
-export const unlockStyles = StyleSheet.create({
-  label: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
-  group: { marginBottom: 20 },
-  button: { borderRadius: 12, paddingVertical: 16, alignItems: 'center', marginTop: 8 },
-  buttonText: { color: ON_COLOR, fontSize: 17, fontWeight: '700' },
-});
+// Where an unlock screen's main button sits: just under the fields, nothing below it.
+export const unlockButtonPlace = { marginTop: 8, marginBottom: 0 };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { Fingerprint } from '@/components/icons';
 import { startTransition, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { LockReasonNotice } from '@/components/LockReasonNotice';
-import { PasswordField } from '@/components/PasswordField';
-import { UnlockScreenFrame, unlockStyles } from '@/components/UnlockScreenFrame';
+import { LabelledPasswordInput } from '@/components/ui/LabelledPasswordInput';
+import { PrimaryButton } from '@/components/ui/PrimaryButton';
+import { UnlockScreenFrame, unlockButtonPlace } from '@/components/UnlockScreenFrame';
 import { UnlockThrottleNotice } from '@/components/UnlockThrottleNotice';
 import { useUnlockThrottle } from '@/components/useUnlockThrottle';
 import { showAlert } from '@/platform/alert';
@@ -18,7 +19,6 @@ export default function LoginScreen() {
     useAuth();
   const { colors } = useTheme();
   const [password, setPassword] = useState('');
-  const [visible, setVisible] = useState(false);
   const [busy, setBusy] = useState(false);
   // A second Enter or tap while a check runs is ignored, even before the busy state is drawn.
   const busyRef = useRef(false);
@@ -68,38 +68,28 @@ export default function LoginScreen() {
     }
   };
 
-  const disabled = busy || password.length === 0 || throttle.blocked;
   return (
     <UnlockScreenFrame
       title="Welcome Back"
       subtitle="Enter your master password to access your vault"
     >
-      <View style={unlockStyles.group}>
-        <Text style={[unlockStyles.label, { color: colors.text }]}>Master Password</Text>
-        <PasswordField
-          value={password}
-          onChangeText={setPassword}
-          placeholder="Enter your master password"
-          label="Master Password"
-          revealName="master password"
-          visible={visible}
-          onToggleVisible={() => setVisible((v) => !v)}
-          onSubmitEditing={handleLogin}
-        />
-      </View>
+      <LabelledPasswordInput
+        label="Master Password"
+        placeholder="Enter your master password"
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={handleLogin}
+      />
       <LockReasonNotice />
       <UnlockThrottleNotice message={throttle.message} />
-      <Pressable
-        accessibilityRole="button"
-        disabled={disabled}
+      <PrimaryButton
+        label="Unlock Vault"
+        busyLabel="Logging In..."
+        busy={busy}
+        disabled={password.length === 0 || throttle.blocked}
         onPress={handleLogin}
-        style={[
-          unlockStyles.button,
-          { backgroundColor: colors.primary, opacity: disabled ? 0.5 : 1 },
-        ]}
-      >
-        <Text style={unlockStyles.buttonText}>{busy ? 'Logging In...' : 'Unlock Vault'}</Text>
-      </Pressable>
+        style={unlockButtonPlace}
+      />
       {biometricsAvailable && biometricsEnabled ? (
         <Pressable
           accessibilityRole="button"

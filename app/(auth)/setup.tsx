@@ -1,27 +1,23 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
 
 import { FieldMessage } from '@/components/FieldMessage';
 import { MASTER_PASSWORD_PROBLEM_ALERTS } from '@/components/masterPasswordProblemAlerts';
-import { PasswordField } from '@/components/PasswordField';
 import { StrengthMeter } from '@/components/StrengthMeter';
-import { UnlockScreenFrame, unlockStyles } from '@/components/UnlockScreenFrame';
+import { LabelledPasswordInput } from '@/components/ui/LabelledPasswordInput';
+import { PrimaryButton } from '@/components/ui/PrimaryButton';
+import { UnlockScreenFrame, unlockButtonPlace } from '@/components/UnlockScreenFrame';
 import { showAlert } from '@/platform/alert';
 import { AuthFailure, useAuth } from '@/stores/auth';
 import { usePasswords } from '@/stores/passwords';
 import { masterPasswordProblem } from '@/stores/security/masterPasswordRules';
-import { useTheme } from '@/stores/theme';
 
 export default function SetupScreen() {
   const router = useRouter();
   const { setupMasterPassword } = useAuth();
   const { checkPasswordStrength } = usePasswords();
-  const { colors } = useTheme();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirmation, setShowConfirmation] = useState(false);
   const [busy, setBusy] = useState(false);
   // A second tap while the set-up runs is ignored, even before the busy state is drawn.
   const busyRef = useRef(false);
@@ -65,49 +61,35 @@ export default function SetupScreen() {
       title="Secure Your Vault"
       subtitle="Create a strong master password to protect all your passwords"
     >
-      <View style={unlockStyles.group}>
-        <Text style={[unlockStyles.label, { color: colors.text }]}>Master Password</Text>
-        <PasswordField
-          value={password}
-          onChangeText={setPassword}
-          placeholder="Enter your master password"
-          label="Master Password"
-          revealName="master password"
-          visible={showPassword}
-          onToggleVisible={() => setShowPassword((v) => !v)}
-        />
+      <LabelledPasswordInput
+        label="Master Password"
+        placeholder="Enter your master password"
+        value={password}
+        onChangeText={setPassword}
+      >
         {password.length > 0 ? <StrengthMeter result={strength} variant="setup" /> : null}
-      </View>
-      <View style={unlockStyles.group}>
-        <Text style={[unlockStyles.label, { color: colors.text }]}>Confirm Password</Text>
-        <PasswordField
-          value={confirmation}
-          onChangeText={setConfirmation}
-          placeholder="Confirm your master password"
-          label="Confirm Password"
-          revealName="password confirmation"
-          visible={showConfirmation}
-          onToggleVisible={() => setShowConfirmation((v) => !v)}
-          // Enter in the last field does what the button does, and nothing while it is disabled.
-          onSubmitEditing={() => {
-            if (!disabled) handleSetup();
-          }}
-        />
+      </LabelledPasswordInput>
+      <LabelledPasswordInput
+        label="Confirm Password"
+        revealName="password confirmation"
+        placeholder="Confirm your master password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        // Enter in the last field does what the button does, and nothing while it is disabled.
+        onSubmitEditing={() => {
+          if (!disabled) handleSetup();
+        }}
+      >
         <FieldMessage message={mismatch} />
-      </View>
-      <Pressable
-        accessibilityRole="button"
+      </LabelledPasswordInput>
+      <PrimaryButton
+        label="Create Master Password"
+        busyLabel="Setting Up..."
+        busy={busy}
         disabled={disabled}
         onPress={handleSetup}
-        style={[
-          unlockStyles.button,
-          { backgroundColor: colors.primary, opacity: disabled ? 0.5 : 1 },
-        ]}
-      >
-        <Text style={unlockStyles.buttonText}>
-          {busy ? 'Setting Up...' : 'Create Master Password'}
-        </Text>
-      </Pressable>
+        style={unlockButtonPlace}
+      />
     </UnlockScreenFrame>
   );
 }

@@ -15,12 +15,13 @@ import {
   Timer,
 } from '@/components/icons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderGradient } from '@/components/HeaderGradient';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import { ChoiceSheet } from '@/components/settings/ChoiceSheet';
-import { SettingsRow } from '@/components/settings/SettingsRow';
+import { SettingsRow } from '@/components/ui/SettingsRow';
+import { SwitchRow } from '@/components/ui/SwitchRow';
 import { SettingsSection } from '@/components/settings/SettingsSection';
 import { DataSettingsSection } from '@/components/transfer/DataSettingsSection';
 import {
@@ -187,35 +188,21 @@ export default function SettingsScreen() {
             onPress={() => setChoosing('clipboardClearSeconds')}
           />
           {biometricsAvailable ? (
-            <SettingsRow
+            <SwitchRow
               icon={Fingerprint}
               title="Biometric Unlock"
               description="Unlock with your fingerprint or face"
-              control={
-                <Switch
-                  accessibilityLabel="Biometric Unlock"
-                  value={biometricsEnabled}
-                  onValueChange={handleToggleBiometrics}
-                  trackColor={{ false: colors.border, true: colors.primary }}
-                  thumbColor={ON_COLOR}
-                />
-              }
+              value={biometricsEnabled}
+              onValueChange={handleToggleBiometrics}
             />
           ) : null}
           {isScreenProtectionAvailable() ? (
-            <SettingsRow
+            <SwitchRow
               icon={ScanEye}
               title="Screen protection"
               description="Hide the app in screenshots and the app switcher"
-              control={
-                <Switch
-                  accessibilityLabel="Screen protection"
-                  value={security.screenProtection}
-                  onValueChange={(on) => handleSecuritySetting('screenProtection', on)}
-                  trackColor={{ false: colors.border, true: colors.primary }}
-                  thumbColor={ON_COLOR}
-                />
-              }
+              value={security.screenProtection}
+              onValueChange={(on) => handleSecuritySetting('screenProtection', on)}
             />
           ) : null}
           {evictionRisk ? (

@@ -1,17 +1,11 @@
-// One row of the detail screen: the field's label, its value and the buttons that go with it
-// (copy, show or hide, open). A masked value (a password) shows as dots, the same number whatever
-// its length, until its eye button reveals it. The copy button copies what the row says it copies.
-import { Copy, ExternalLink, Eye, EyeOff } from '@/components/icons';
-import type { LucideIcon } from '@/components/icons';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-
+// One row of the detail screen: a detail row of the record, drawn by the shared row. Its copy
+// button copies what the row says it copies, with the row's own button name.
+import { DetailRow as DetailRowView, HIDDEN_VALUE } from '@/components/ui/DetailRow';
 import type { ThemeColors } from '@/stores/palettes';
 
 import type { CopyValue, DetailRow } from './detailRows';
-import { IconButton } from './IconButton';
 
-const MONOSPACE = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
-export const HIDDEN_PASSWORD = '•'.repeat(10);
+export const HIDDEN_PASSWORD = HIDDEN_VALUE;
 
 interface DetailFieldProps {
   row: DetailRow;
@@ -26,58 +20,24 @@ interface DetailFieldProps {
 }
 
 export function DetailField(props: DetailFieldProps) {
-  const { row, colors } = props;
-  const hidden = row.masked && !props.revealed;
-  const { openAt, copy } = row;
-  const button = (label: string, Icon: LucideIcon, onPress: () => void) => (
-    <IconButton
-      label={label}
-      Icon={Icon}
-      color={colors.text}
-      background={colors.surface}
-      onPress={onPress}
+  const { row } = props;
+  const { copy } = row;
+  return (
+    <DetailRowView
+      label={row.label}
+      value={row.value}
+      copyValue={copy ? copy.text : null}
+      copyLabel={copy?.buttonLabel}
+      onCopy={() => {
+        if (copy) props.onCopy(copy);
+      }}
+      masked={row.masked}
+      revealed={props.revealed}
+      onToggleReveal={props.onToggleReveal}
+      openAt={row.openAt}
+      onOpenWebsite={props.onOpenWebsite}
+      last={props.last}
+      colors={props.colors}
     />
   );
-  return (
-    <View
-      style={[
-        styles.row,
-        !props.last && { borderBottomWidth: 1, borderBottomColor: colors.border },
-      ]}
-    >
-      <View style={styles.texts}>
-        <Text style={[styles.label, { color: colors.textSecondary }]}>{row.label}</Text>
-        <Text
-          selectable={!hidden}
-          testID={`detail-${row.label}`}
-          style={[styles.value, { color: colors.text }, row.masked && styles.password]}
-        >
-          {hidden ? HIDDEN_PASSWORD : row.value}
-        </Text>
-      </View>
-      {row.masked
-        ? button(
-            `${props.revealed ? 'Hide' : 'Show'} ${row.label.toLowerCase()}`,
-            props.revealed ? EyeOff : Eye,
-            props.onToggleReveal,
-          )
-        : null}
-      {openAt !== null
-        ? button('Open website', ExternalLink, () => props.onOpenWebsite(openAt))
-        : null}
-      {copy !== null ? button(copy.buttonLabel, Copy, () => props.onCopy(copy)) : null}
-    </View>
-  );
 }
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingVertical: 14,
-  },
-  texts: { flex: 1, minWidth: 0, gap: 4 },
-  label: { fontSize: 13, fontWeight: '600' },
-  value: { fontSize: 16, lineHeight: 22 },
-  password: { fontFamily: MONOSPACE },
-});

@@ -14,7 +14,7 @@ import {
   User,
   type LucideIcon,
 } from '@/components/icons';
-import { PasswordField } from '@/components/PasswordField';
+import { PasswordField } from '@/components/ui/PasswordField';
 import { StrengthMeter } from '@/components/StrengthMeter';
 import type { GeneratorOptions } from '@/stores/generator/generator';
 import type { StrengthResult } from '@/stores/generator/strength';

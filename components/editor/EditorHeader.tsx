@@ -2,7 +2,7 @@
 import { Save } from '@/components/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BackHeader } from '@/components/BackHeader';
+import { BackHeader } from '@/components/ui/BackHeader';
 import { ON_COLOR } from '@/stores/palettes';
 
 interface EditorHeaderProps {

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '@/stores/theme';
 
-import type { SettingsRowProps } from './SettingsRow';
+import type { SettingsRowProps } from '@/components/ui/SettingsRow';
 
 export function SettingsSection({ title, children }: { title?: string; children: ReactNode }) {
   const { colors } = useTheme();

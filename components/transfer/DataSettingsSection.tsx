@@ -2,7 +2,7 @@
 import { Download, Upload } from '@/components/icons';
 import { useRouter } from 'expo-router';
 
-import { SettingsRow } from '@/components/settings/SettingsRow';
+import { SettingsRow } from '@/components/ui/SettingsRow';
 import { SettingsSection } from '@/components/settings/SettingsSection';
 
 export function DataSettingsSection() {

@@ -5,7 +5,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { EditorTextInput } from '@/components/editor/EditorTextInput';
-import { PasswordField } from '@/components/PasswordField';
+import { PasswordField } from '@/components/ui/PasswordField';
 import { palettes } from '@/stores/palettes';
 import { ThemeProvider } from '@/stores/theme';
 

@@ -1,9 +1,12 @@
-// A labelled password field with its own eye button, and room below it (the strength meter).
+// A password field under its visible label, with an eye button of its own that shows or hides
+// this field only, and room below it (a strength meter, a message). The label can carry an icon.
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PasswordField } from '@/components/PasswordField';
+import type { LucideIcon } from '@/components/icons';
 import { useTheme } from '@/stores/theme';
+
+import { PasswordField } from './PasswordField';
 
 export function LabelledPasswordInput(props: {
   label: string;
@@ -11,16 +14,23 @@ export function LabelledPasswordInput(props: {
   value: string;
   onChangeText: (text: string) => void;
   onSubmitEditing?: () => void;
+  // What the eye button shows, as in "Show master password"; the label in lower case unless said.
+  revealName?: string;
+  icon?: LucideIcon;
   children?: ReactNode;
 }) {
   const { colors } = useTheme();
   const [visible, setVisible] = useState(false);
+  const Icon = props.icon;
   return (
     <View style={styles.group}>
-      <Text style={[styles.label, { color: colors.text }]}>{props.label}</Text>
+      <View style={styles.labelRow}>
+        {Icon ? <Icon size={16} color={colors.textSecondary} /> : null}
+        <Text style={[styles.label, { color: colors.text }]}>{props.label}</Text>
+      </View>
       <PasswordField
         label={props.label}
-        revealName={props.label.toLowerCase()}
+        revealName={props.revealName ?? props.label.toLowerCase()}
         value={props.value}
         onChangeText={props.onChangeText}
         placeholder={props.placeholder}
@@ -35,5 +45,6 @@ export function LabelledPasswordInput(props: {
 
 const styles = StyleSheet.create({
   group: { marginBottom: 20 },
-  label: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  label: { fontSize: 16, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 // The screen's main action: a full-width button in the primary colour, dimmed while it cannot be
-// pressed, with another label while its work runs.
-import { StyleSheet, Text, Pressable } from 'react-native';
+// pressed, with another label while its work runs. `style` places it (the space around it).
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ON_COLOR } from '@/stores/palettes';
 import { useTheme } from '@/stores/theme';
@@ -11,6 +11,7 @@ export function PrimaryButton(props: {
   busy?: boolean;
   disabled?: boolean;
   onPress: () => void;
+  style?: StyleProp<ViewStyle>;
 }) {
   const { colors } = useTheme();
   const disabled = props.disabled === true || props.busy === true;
@@ -20,7 +21,11 @@ export function PrimaryButton(props: {
       accessibilityState={{ disabled, busy: props.busy === true }}
       disabled={disabled}
       onPress={props.onPress}
-      style={[styles.button, { backgroundColor: colors.primary, opacity: disabled ? 0.5 : 1 }]}
+      style={[
+        styles.button,
+        { backgroundColor: colors.primary, opacity: disabled ? 0.5 : 1 },
+        props.style,
+      ]}
     >
       <Text style={styles.text}>
         {props.busy && props.busyLabel ? props.busyLabel : props.label}

@@ -8,8 +8,8 @@ import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'rea
 
 import { useTheme } from '@/stores/theme';
 
-import { KEEP_FOCUS_ON_ENTER, noFocusRing } from './inputStyles';
-import { focusFrameStyle, useFocusRing } from './useFocusRing';
+import { KEEP_FOCUS_ON_ENTER, noFocusRing } from '@/components/inputStyles';
+import { focusFrameStyle, useFocusRing } from '@/components/useFocusRing';
 
 interface PasswordFieldProps {
   value: string;
