@@ -1,6 +1,7 @@
-// Every request the app makes to the key-value store, the secure store and the clipboard, made to
-// fail on its own in the whole app: the exact log lines, what the user then sees, and that the
-// stored values are as they were, apart from writes that were already done when the fault came.
+// Every request the app makes to the vault store (the master password record and the vault, stored
+// as one pair), the key-value store, the secure store and the clipboard, made to fail on its own in
+// the whole app: the exact log lines, what the user then sees, and that the stored values are as
+// they were, apart from writes that were already done when the fault came.
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { storePageLink } from '@/config/buildSettings';
@@ -11,6 +12,7 @@ import { kvFake } from '@/platform/fakes/keyValueStore';
 import { linksFake } from '@/platform/fakes/links';
 import { logFake } from '@/platform/fakes/log';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import { setSecret } from '@/platform/secureStore';
 import { KDF } from '@/stores/vault/cryptoParams';
 import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
@@ -18,6 +20,7 @@ import { sealMasterRecord, sealPbkdf2Record, sealVaultText } from '@/stores/vaul
 
 import { LEGACY_DIGEST, LEGACY_PASSWORD, LEGACY_VAULT } from '../fixtures/legacyVault';
 import { storeFault, type StoreOperation } from './storeFault';
+import { vaultStoreFault, type VaultStoreRequest } from './vaultStoreFault';
 import {
   atLogin,
   atVault,
@@ -36,6 +39,7 @@ import {
   unlockWith,
   type ScheduledTimer,
 } from './wholeApp';
+import { storePair } from '@/tests/helpers/storedPair';
 import { newVaultKey } from '@/tests/helpers/testVaultKey';
 
 jest.setTimeout(30_000);
@@ -81,6 +85,9 @@ const PROMPTED_LAUNCH = { appSessionCount: '1' };
 const COUNTED = { appSessionCount: '2' };
 
 interface Device {
+  // The master password record and the vault, as stored by an earlier launch.
+  pair: { record: string; vault?: string } | null;
+  // The settings in the key-value store.
   stored: Record<string, string>;
   // Biometric hardware with a biometric enrolled, and a secure store.
   biometrics: boolean;
@@ -105,33 +112,27 @@ beforeAll(async () => {
   keyText = text;
   const vault = await sealVaultText(key, JSON.stringify(VAULT));
   const record = await sealMasterRecord(raw, PASSWORD);
-  const withVault = { masterPasswordHash: record, passwords: vault };
-  const plain = (stored: Record<string, string>) => ({ stored, biometrics: false, keptKey: false });
+  const withVault = { record, vault };
+  const plain = (pair: Device['pair']) => ({ pair, stored: {}, biometrics: false, keptKey: false });
+  const biometricsOn = { biometricsEnabled: 'true' };
   devices = {
-    fresh: plain({}),
+    fresh: plain(null),
     unlockable: plain(withVault),
-    biometricOffered: { stored: withVault, biometrics: true, keptKey: false },
-    biometricOn: {
-      stored: { ...withVault, biometricsEnabled: 'true' },
-      biometrics: true,
-      keptKey: true,
-    },
+    biometricOffered: { pair: withVault, stored: {}, biometrics: true, keptKey: false },
+    biometricOn: { pair: withVault, stored: biometricsOn, biometrics: true, keptKey: true },
     // Biometric unlock is on, but the secure store has lost the key (new biometrics enrolled, a
     // restored backup).
-    biometricKeyLost: {
-      stored: { ...withVault, biometricsEnabled: 'true' },
-      biometrics: true,
-      keptKey: false,
-    },
+    biometricKeyLost: { pair: withVault, stored: biometricsOn, biometrics: true, keptKey: false },
     fewRounds: plain({
       ...withVault,
-      masterPasswordHash: await sealPbkdf2Record(raw, PASSWORD, KDF.minIterations),
+      record: await sealPbkdf2Record(raw, PASSWORD, KDF.minIterations),
     }),
-    legacy: plain({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT }),
+    legacy: plain({ record: LEGACY_DIGEST, vault: LEGACY_VAULT }),
   };
 });
 
 async function prepare(device: Device, launch: Record<string, string>) {
+  if (device.pair) await storePair(device.pair);
   kvFake.seed({ ...device.stored, ...launch });
   if (!device.biometrics) return;
   secureStoreFake.setAvailable(true);
@@ -148,6 +149,10 @@ interface Fault {
 
 function kv(op: StoreOperation, key: string, nth = 1): () => Fault {
   return () => storeFault(op, key, nth);
+}
+
+function vault(request: VaultStoreRequest, nth = 1): () => Fault {
+  return () => vaultStoreFault(request, nth);
 }
 
 // The secure store's and the clipboard's own fault switches; each of their callers logs the error.
@@ -279,18 +284,21 @@ interface FaultRow {
   keptKey?: 'session key';
   // The log carries only the error's kind: the failure was met while opening the vault.
   logsKindOnly?: true;
+  // The log carries the failure the error became: a storage failure, the error as its reason.
+  logsAsReason?: true;
 }
 
 const ROWS: FaultRow[] = [
   {
-    failing: 'get masterPasswordHash: the start-up check',
+    failing: 'read of the record: the start-up check',
     device: 'unlockable',
-    fault: kv('get', 'masterPasswordHash'),
+    fault: vault('readRecord'),
     run: async (fault) => {
       fault.arm();
       start();
     },
     log: ['Error checking setup:'],
+    logsAsReason: true,
     sees: async () => {
       await screenWith('Could not read your vault', 'Secure Your Vault')();
       // Nothing is offered but reading again, which now succeeds.
@@ -313,9 +321,9 @@ const ROWS: FaultRow[] = [
     changed: COUNTED,
   },
   {
-    failing: 'set masterPasswordHash: set-up',
+    failing: 'store of a new pair: set-up',
     device: 'fresh',
-    fault: kv('set', 'masterPasswordHash'),
+    fault: vault('create'),
     run: async (fault) => {
       start();
       await shows('Secure Your Vault');
@@ -332,9 +340,9 @@ const ROWS: FaultRow[] = [
     changed: COUNTED,
   },
   {
-    failing: 'get masterPasswordHash: unlocking with the master password',
+    failing: 'read of the record: unlocking with the master password',
     device: 'unlockable',
-    fault: kv('get', 'masterPasswordHash'),
+    fault: vault('readRecord'),
     run: async (fault) => {
       start();
       await atLogin();
@@ -346,9 +354,9 @@ const ROWS: FaultRow[] = [
     changed: COUNTED,
   },
   {
-    failing: 'get passwords: unlocking, the read ahead while the key derivation runs',
+    failing: 'read of the vault: unlocking, the read ahead while the key derivation runs',
     device: 'unlockable',
-    fault: kv('get', 'passwords'),
+    fault: vault('readVault'),
     run: async (fault) => {
       start();
       await atLogin();
@@ -365,10 +373,10 @@ const ROWS: FaultRow[] = [
     changed: COUNTED,
   },
   {
-    failing: 'get passwords: unlocking, the look for a vault text of the older form',
+    failing: 'read of the vault: unlocking, the look for a vault text of the older form',
     device: 'unlockable',
     // The read ahead comes first.
-    fault: kv('get', 'passwords', 2),
+    fault: vault('readVault', 2),
     run: async (fault) => {
       start();
       await atLogin();
@@ -381,9 +389,9 @@ const ROWS: FaultRow[] = [
   },
   {
     // Best effort: the old record still opens, and the next unlock tries again.
-    failing: 'set masterPasswordHash: unlocking, re-sealing a record made with fewer rounds',
+    failing: 'write of the pair: unlocking, re-sealing a record made with fewer rounds',
     device: 'fewRounds',
-    fault: kv('set', 'masterPasswordHash'),
+    fault: vault('write'),
     run: async (fault) => {
       start();
       await atLogin();
@@ -400,9 +408,10 @@ const ROWS: FaultRow[] = [
     changed: COUNTED,
   },
   {
-    failing: 'set masterPasswordHash: unlocking, migrating an older digest',
+    // The record and the vault text move to the current form in one write: neither is migrated.
+    failing: 'write of the pair: unlocking, migrating an older digest and its vault text',
     device: 'legacy',
-    fault: kv('set', 'masterPasswordHash'),
+    fault: vault('write'),
     run: async (fault) => {
       start();
       await atLogin();
@@ -414,25 +423,9 @@ const ROWS: FaultRow[] = [
     changed: COUNTED,
   },
   {
-    failing: 'set passwords: unlocking, migrating an older vault text after its record',
-    device: 'legacy',
-    fault: kv('set', 'passwords'),
-    run: async (fault) => {
-      start();
-      await atLogin();
-      fault.arm();
-      await unlockWith(LEGACY_PASSWORD);
-    },
-    log: ['Error authenticating:'],
-    sees: READ_FAILED,
-    // The record is migrated first; its write was done when the vault text's failed.
-    changed: { ...COUNTED, masterPasswordHash: expect.stringMatching(/^\{"v":2,/) },
-  },
-  {
-    failing: 'get passwords: the vault load after an unlock',
+    failing: "read of the pair's revision: the vault load after an unlock, using the read ahead",
     device: 'unlockable',
-    // The unlock's read ahead and its look for an older vault text come first.
-    fault: kv('get', 'passwords', 3),
+    fault: vault('readRevision'),
     run: async (fault) => {
       start();
       await atLogin();
@@ -449,9 +442,28 @@ const ROWS: FaultRow[] = [
     changed: COUNTED,
   },
   {
-    failing: 'set passwords: the save of a record added in the entry editor',
+    failing: 'read of the vault: the vault load after a biometric unlock',
+    device: 'biometricOn',
+    fault: vault('readVault'),
+    run: async (fault) => {
+      start();
+      await atLogin();
+      fault.arm();
+      await press('Use Biometric Authentication');
+      await atVault();
+    },
+    log: ['Error loading passwords:'],
+    logsKindOnly: true,
+    sees: async () => {
+      await screenWith('Your vault could not be opened', 'No passwords yet')();
+      expect(shownTitles()).toEqual([]);
+    },
+    changed: COUNTED,
+  },
+  {
+    failing: 'write of the pair: the save of a record added in the entry editor',
     device: 'unlockable',
-    fault: kv('set', 'passwords'),
+    fault: vault('write'),
     run: async (fault) => {
       await unlocked();
       await fillNewRecord();
@@ -466,9 +478,9 @@ const ROWS: FaultRow[] = [
     changed: COUNTED,
   },
   {
-    failing: 'set passwords: the save of a record changed in the entry editor',
+    failing: 'write of the pair: the save of a record changed in the entry editor',
     device: 'unlockable',
-    fault: kv('set', 'passwords'),
+    fault: vault('write'),
     run: async (fault) => {
       await unlocked();
       fireEvent.press(cardButton('Gmail', 'Edit'));
@@ -485,9 +497,9 @@ const ROWS: FaultRow[] = [
     changed: COUNTED,
   },
   {
-    failing: 'set passwords: the save of a deletion on the vault screen',
+    failing: 'write of the pair: the save of a deletion on the vault screen',
     device: 'unlockable',
-    fault: kv('set', 'passwords'),
+    fault: vault('write'),
     run: async (fault) => {
       await unlocked();
       fireEvent.press(cardButton('Gmail', 'Delete'));
@@ -505,9 +517,9 @@ const ROWS: FaultRow[] = [
     changed: COUNTED,
   },
   {
-    failing: 'set passwords: the save of a favourite mark on the vault screen',
+    failing: 'write of the pair: the save of a favourite mark on the vault screen',
     device: 'unlockable',
-    fault: kv('set', 'passwords'),
+    fault: vault('write'),
     run: async (fault) => {
       await unlocked();
       fault.arm();
@@ -699,27 +711,28 @@ const ROWS: FaultRow[] = [
     changed: { appSessionCount: '3' },
   },
   {
-    failing: 'get masterPasswordHash: changing the master password',
+    failing: 'read of the record: changing the master password',
     device: 'unlockable',
-    fault: kv('get', 'masterPasswordHash'),
+    fault: vault('readRecord'),
+    run: changeMasterPassword,
+    log: ['Error changing master password:'],
+    logsAsReason: true,
+    sees: CHANGE_FAILED,
+    changed: COUNTED,
+  },
+  {
+    failing: 'read of the vault: changing the master password',
+    device: 'unlockable',
+    fault: vault('readVault'),
     run: changeMasterPassword,
     log: ['Error changing master password:'],
     sees: CHANGE_FAILED,
     changed: COUNTED,
   },
   {
-    failing: 'get passwords: changing the master password',
+    failing: 'write of the pair: changing the master password',
     device: 'unlockable',
-    fault: kv('get', 'passwords'),
-    run: changeMasterPassword,
-    log: ['Error changing master password:'],
-    sees: CHANGE_FAILED,
-    changed: COUNTED,
-  },
-  {
-    failing: 'set masterPasswordHash: changing the master password',
-    device: 'unlockable',
-    fault: kv('set', 'masterPasswordHash'),
+    fault: vault('write'),
     run: changeMasterPassword,
     log: ['Error changing master password:'],
     sees: CHANGE_FAILED,
@@ -833,6 +846,7 @@ describe('a single failing request', () => {
   it.each(ROWS)('$failing', async (row) => {
     await prepare(devices[row.device], row.launch ?? QUIET_LAUNCH);
     const before = kvFake.snapshot();
+    const pairBefore = vaultStoreFake.peek();
     const keptBefore = secureStoreFake.peek(SECURE_VAULT_KEY);
     scheduled = recordLongTimers(PROMPT_DELAY_MS);
     const fault = row.fault();
@@ -843,13 +857,19 @@ describe('a single failing request', () => {
     expect(fault.hit()).toBe(true);
     expect(logFake.errorTexts()).toEqual(row.log);
     // Every line logged carries the injected error itself.
-    const logged = row.logsKindOnly ? fault.error.name : fault.error;
+    const logged = row.logsKindOnly
+      ? fault.error.name
+      : row.logsAsReason
+        ? expect.objectContaining({ kind: 'storageFailed', reason: fault.error })
+        : fault.error;
     expect(logFake.errors.map((line) => line.error)).toEqual(row.log.map(() => logged));
     await row.sees();
     // Each check of the master password is counted before it runs; every one here ends with the
     // count back at zero and no wait stored.
     const throttle = kvFake.peek('failedUnlockCount') === null ? {} : { failedUnlockCount: '0' };
     expect(kvFake.snapshot()).toEqual({ ...before, ...row.changed, ...throttle });
+    // No journey here writes the pair but at the request that fails, or after it.
+    expect(vaultStoreFake.peek()).toEqual(pairBefore);
     expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBe(
       row.keptKey === 'session key' ? keyText : keptBefore,
     );
