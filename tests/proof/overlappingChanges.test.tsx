@@ -12,12 +12,11 @@ import { biometricsFake } from '@/platform/fakes/biometrics';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { logFake } from '@/platform/fakes/log';
 import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
 import { CATEGORIES, type NewPasswordEntry } from '@/stores/vault/passwordEntry';
 import { RecordGoneError } from '@/stores/passwords';
-import { STORAGE_KEYS } from '@/stores/storageKeys';
 import { importVaultKeyText, openVaultText } from '@/stores/vault/vaultCrypto';
-import { isMovedMarker } from '@/stores/vault/vaultPlace';
 
 import {
   record,
@@ -148,7 +147,10 @@ interface Outcome {
 // Renders the stores over the seeded vault, unlocks, and issues every step without waiting,
 // arming the fault (if any) as step `faultAt` is issued. Gives every caller's outcome.
 async function runSteps(all: Step[], model: Model, fault?: { at: number; error: Error }) {
+  // A device of its own, at a new launch.
   kvFake.reset();
+  blobFake.reset();
+  vaultStoreFake.restart();
   logFake.reset();
   secureStoreFake.reset();
   biometricsFake.reset();
@@ -162,17 +164,11 @@ async function runSteps(all: Step[], model: Model, fault?: { at: number; error: 
     const running: Promise<void>[] = [];
     for (const [n, { change, pause }] of all.entries()) {
       if (fault && n === fault.at) {
-        // After the first save the vault is written to the large-value store only.
-        const write = isMovedMarker(kvFake.peek(STORAGE_KEYS.passwords)) ? 'blob' : 'kv';
-        if (write === 'blob') {
-          blobFake.fail('write-temp', {
-            key: STORAGE_KEYS.passwords,
-            times: 1,
-            error: fault.error,
-          });
-        } else {
-          kvFake.fail('set', { key: STORAGE_KEYS.passwords, times: 1, error: fault.error });
-        }
+        blobFake.fail('write-temp', {
+          key: vaultStoreFake.PAIR_KEY,
+          times: 1,
+          error: fault.error,
+        });
       }
       running.push(
         issue(change, n, model).then(
