@@ -91,7 +91,7 @@ async function openStoredVault(key: VaultKey, expected: Revision): Promise<strin
 async function sealUnder(newRaw: Bytes, newPassword: string, plain: string) {
   try {
     const record = await encryptWithPassword(newRaw, newPassword);
-    const vault = await sealVaultText(await importVaultKey(newRaw.slice()), plain);
+    const vault = await sealVaultText(await importVaultKey(newRaw), plain);
     return { record, vault };
   } catch (error) {
     logError('Encryption error:', error);
@@ -129,7 +129,7 @@ export async function changeMasterPassword(
       openRecord(stored.record, currentPassword).catch(wrongAsNull),
     );
     if (!opened) throw new StepFailure('wrongCurrentPassword');
-    const plain = await openStoredVault(await importVaultKey(opened.raw.slice()), stored.revision);
+    const plain = await openStoredVault(await importVaultKey(opened.raw), stored.revision);
     const sealed = await sealUnder(newRaw, newPassword, plain);
     const copy = await biometricCopy(opened.raw);
     const outcome = await vaultStore.write(sealed, stored.revision).catch(async (error) => {
