@@ -1,6 +1,8 @@
 // Before an export starts: the form's checks in order, with the set-up screen's rule for the
 // backup's password, and the master password typed again, checked against the stored record.
 import { kvFake } from '@/platform/fakes/keyValueStore';
+import { blobFake } from '@/platform/fakes/vaultBlob';
+import { vaultStoreFake } from '@/platform/fakes/vaultStore';
 import { UnlockBlockedError } from '@/stores/security/unlockThrottle';
 import { confirmMasterPassword } from '@/stores/transfer/confirmMasterPassword';
 import { exportFormProblem, type ExportForm } from '@/stores/transfer/exportForm';
@@ -77,7 +79,7 @@ describe('the master password typed again', () => {
   });
 
   it.each([
-    ['a storage failure', () => kvFake.fail('get', { key: STORAGE_KEYS.masterPasswordHash })],
+    ['a storage failure', () => blobFake.fail('read', { key: vaultStoreFake.PAIR_KEY })],
     ['a malformed record', () => kvFake.seed({ [STORAGE_KEYS.masterPasswordHash]: '{"v":9}' })],
   ])('passes %s on rather than calling the password wrong', async (_name, breakIt) => {
     breakIt();
