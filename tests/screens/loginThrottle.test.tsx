@@ -7,6 +7,7 @@ import { now } from '@/platform/clock';
 import { announceFake } from '@/platform/fakes/announce';
 import { clockFake } from '@/platform/fakes/clock';
 import { kvFake } from '@/platform/fakes/keyValueStore';
+import { storageSnapshot } from '@/tests/helpers/storedPair';
 import { refreshUnlockBlock } from '@/stores/security/unlockThrottle';
 import { encryptWithPassword } from '@/stores/vault/masterPassword';
 import { newVaultKey } from '@/tests/helpers/testVaultKey';
@@ -68,7 +69,7 @@ describe('after five wrong passwords', () => {
     await refusedOnce(WRONG);
     expect(notice()).toHaveTextContent('Too many attempts. Try again in 30 seconds.');
 
-    const before = kvFake.snapshot();
+    const before = storageSnapshot();
     fireEvent.changeText(field(), PASSWORD);
     expect(button()).toBeDisabled();
     fireEvent.press(button());
@@ -76,7 +77,7 @@ describe('after five wrong passwords', () => {
     await settle();
     expect(noDialogShown()).toBe(true);
     expect(screen).toHavePathname('/login');
-    expect(kvFake.snapshot()).toEqual(before);
+    expect(storageSnapshot()).toEqual(before);
     // The typed text stays for when the wait is over.
     expect(field().props.value).toBe(PASSWORD);
   });

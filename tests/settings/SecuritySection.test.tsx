@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { biometricsFake } from '@/platform/fakes/biometrics';
 import { currentAlert } from '@/platform/fakes/alert';
 import { kvFake } from '@/platform/fakes/keyValueStore';
+import { storageSnapshot } from '@/tests/helpers/storedPair';
 import { logFake } from '@/platform/fakes/log';
 import { screenCaptureFake } from '@/platform/fakes/screenCapture';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
@@ -152,12 +153,12 @@ describe('choice sheets', () => {
 
   it('"Cancel" closes the sheet and changes nothing', async () => {
     await openSettings();
-    const before = kvFake.snapshot();
+    const before = storageSnapshot();
     fireEvent.press(row('Auto-lock'));
     fireEvent.press(sheet().getByRole('button', { name: 'Cancel' }));
     await act(() => kvFake.settle());
     expect(sheetBox()).toBeNull();
-    expect(kvFake.snapshot()).toEqual(before);
+    expect(storageSnapshot()).toEqual(before);
     expect(row('Auto-lock')).toHaveTextContent('Auto-lockAfter 5 minutes');
   });
 

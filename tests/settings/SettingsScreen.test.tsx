@@ -6,6 +6,7 @@ import { currentAlert } from '@/platform/fakes/alert';
 import { biometricsFake } from '@/platform/fakes/biometrics';
 import { clipboardFake } from '@/platform/fakes/clipboard';
 import { kvFake } from '@/platform/fakes/keyValueStore';
+import { storageSnapshot } from '@/tests/helpers/storedPair';
 import { linksFake } from '@/platform/fakes/links';
 import { logFake } from '@/platform/fakes/log';
 import { secureStoreFake } from '@/platform/fakes/secureStore';
@@ -159,7 +160,7 @@ describe('dialogs', () => {
     '"%s": "Cancel" leaves everything as it was',
     async (rowTitle, title, message, confirm) => {
       await openSettings();
-      const before = kvFake.snapshot();
+      const before = storageSnapshot();
       fireEvent.press(row(rowTitle));
       expect(dialog()).toEqual({ title, message, buttons: ['Cancel', confirm] });
       expect(screen.getByText(message)).toBeTruthy();
@@ -168,7 +169,7 @@ describe('dialogs', () => {
       expect(screen.queryByText(message)).toBeNull();
       expect(linksFake.opened).toEqual([]);
       expect(currentAuth().isAuthenticated).toBe(true);
-      expect(kvFake.snapshot()).toEqual(before);
+      expect(storageSnapshot()).toEqual(before);
     },
   );
 
@@ -178,14 +179,14 @@ describe('dialogs', () => {
     ['Logout', 'Logout', [], false],
   ] as const)('"%s", then "%s"', async (rowTitle, confirm, links, stillUnlocked) => {
     await openSettings();
-    const before = kvFake.snapshot();
+    const before = storageSnapshot();
     fireEvent.press(row(rowTitle));
     pressDialogButton(confirm);
     await act(() => kvFake.settle());
     expect(linksFake.opened).toEqual(links);
     expect(currentAuth().isAuthenticated).toBe(stillUnlocked);
     // Rating from here is not the rating prompt's answer: nothing is stored.
-    expect(kvFake.snapshot()).toEqual(before);
+    expect(storageSnapshot()).toEqual(before);
   });
 
   it('says nothing when a link cannot be opened', async () => {
