@@ -10,6 +10,7 @@ import { showAlert } from '@/platform/alert';
 import { exportFile } from '@/platform/fileExport';
 import { logError } from '@/platform/log';
 import { checkPasswordStrength } from '@/stores/generator/strength';
+import { runLongWork } from '@/stores/longWork';
 import { usePasswords } from '@/stores/passwords';
 import { confirmMasterPassword } from '@/stores/transfer/confirmMasterPassword';
 import type { ExportKind } from '@/stores/transfer/exportFileName';
@@ -35,7 +36,7 @@ export default function ExportVaultScreen() {
     else router.replace('/settings');
   };
 
-  const runExport = async () => {
+  const exportNow = async () => {
     if (running.current) return;
     running.current = true;
     setBusy(true);
@@ -58,6 +59,9 @@ export default function ExportVaultScreen() {
       setBusy(false);
     }
   };
+
+  // Long work: the app brings up nothing of its own over an export or ahead of its outcome.
+  const runExport = () => runLongWork(exportNow);
 
   const handleExport = () => {
     if (running.current) return;

@@ -8,6 +8,7 @@ import { ScreenFrame } from '@/components/ui/ScreenFrame';
 import { showAlert } from '@/platform/alert';
 import { pickFile } from '@/platform/filePicker';
 import { logError } from '@/platform/log';
+import { runLongWork } from '@/stores/longWork';
 import { usePasswords } from '@/stores/passwords';
 import { readImportFile } from '@/stores/transfer/importFile';
 import {
@@ -65,7 +66,8 @@ export default function ImportPasswordsScreen() {
     running.current = true;
     setBusy(true);
     try {
-      await step();
+      // Long work: the app brings up nothing of its own over a step or ahead of its outcome.
+      await runLongWork(step);
     } finally {
       running.current = false;
       setBusy(false);

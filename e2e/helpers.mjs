@@ -235,7 +235,7 @@ export async function assertNoSecretsLeaked(page, secrets, consoleLines) {
   }
 }
 
-// The rating prompt of the second launch, which shows over whatever screen is up, locked or not.
+// The rating prompt of the second launch, which comes up a few seconds after the vault opens.
 export async function declineRatingPrompt(page) {
   await answerDialog(page, {
     title: 'Enjoying Vantrel?',

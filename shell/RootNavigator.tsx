@@ -1,12 +1,14 @@
 // The session gate: nothing until the master password record has been read, then the root stack,
 // routed to set-up, login or the tabs whenever the session changes. While locked, only the unlock
-// routes and the not-found screen can show; any other path is sent back to the gate's choice.
+// routes and the not-found screen can show; any other path is sent back to the gate's choice. A
+// due rating prompt waits behind the gate until the vault is open.
 import { Stack, useRouter, useSegments } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { VaultReadError } from '@/components/VaultReadError';
 import { useAuth } from '@/stores/auth';
 
+import { useRatingPromptAfterUnlock } from './useRatingPromptAfterUnlock';
 import { VaultDrawingWarmup } from './VaultDrawingWarmup';
 
 type GateTarget = '/(tabs)' | '/(auth)/login' | '/(auth)/setup';
@@ -45,6 +47,7 @@ export function RootNavigator() {
   const { isAuthenticated, hasSetupMasterPassword, isReady, setupCheckFailed } = useAuth();
   const router = useRouter();
   const segments = useSegments();
+  useRatingPromptAfterUnlock();
   // Read by the gate's decision, which runs on a change of the session, not of the route.
   const segmentsRef = useRef<string[]>(segments);
   useEffect(() => {

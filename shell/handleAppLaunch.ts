@@ -1,17 +1,19 @@
 // Launch bookkeeping and the rating prompt. Each launch raises `appSessionCount`; the prompt is due
 // at launch 2 and, after each "No, thanks", ten launches later. "Rate Now" ends the prompts for
 // good, and a prompt left unanswered writes nothing, so no later launch reaches its number again.
+// A due prompt comes up only once the vault has been open a while and nothing is in its way
+// (./ratingPromptGate): only a person who chose an answer stores one.
 import { storePageLink } from '@/config/buildSettings';
 import { showAlert } from '@/platform/alert';
 import { getItem, setItem } from '@/platform/keyValueStore';
 import { openLink } from '@/platform/links';
 import { logError } from '@/platform/log';
-import { startTimer } from '@/platform/timers';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
+
+import { showWhenFree } from './ratingPromptGate';
 
 const FIRST_PROMPT_LAUNCH = 2;
 const LAUNCHES_BETWEEN_PROMPTS = 10;
-const PROMPT_DELAY_MS = 3000;
 
 // A stored count: plain decimal digits. Absent, empty or anything else gives the key's default,
 // since the app never writes another form.
@@ -57,7 +59,7 @@ export async function handleAppLaunch(): Promise<void> {
     const rated = await getItem(STORAGE_KEYS.hasRatedApp);
     const due = readCount(await getItem(STORAGE_KEYS.nextPromptSession), FIRST_PROMPT_LAUNCH);
     if (!rated && launch === due && launch >= FIRST_PROMPT_LAUNCH) {
-      startTimer(PROMPT_DELAY_MS, () => showRatingPrompt(launch));
+      showWhenFree(() => showRatingPrompt(launch));
     }
   } catch (error) {
     logError('Failed to manage app session or rating prompt', error);

@@ -26,8 +26,6 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   await page.reload();
   assert.equal(await isButtonDisabled(page, 'Unlock Vault'), true);
   await shot('login');
-  // The second launch's rating prompt comes up over the login screen; it is declined first.
-  await declineRatingPrompt(page);
 
   // A trailing blank makes it another password.
   await submitLogin(page, MASTER_PASSWORD + ' ');
@@ -46,6 +44,8 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   await shot('login-refused');
 
   await logIn(page, MASTER_PASSWORD);
+  // The second launch's rating prompt comes up once the vault is open.
+  await declineRatingPrompt(page);
   await shot('vault-tab-after-login');
   await assertNoSecretsLeaked(page, masterPasswordSecrets(MASTER_PASSWORD), consoleLines);
 

@@ -59,7 +59,6 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   // The second launch: the unlock screen is already dark, and so is every tab after the unlock.
   await page.reload();
   await expectLoginScreen(page);
-  await declineRatingPrompt(page);
   assert.deepEqual(
     await paintedGradient(byText(page, 'Welcome Back')),
     [PALETTES.dark.background, PALETTES.dark.surface],
@@ -67,6 +66,7 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   );
   await shot('login-dark');
   await logIn(page, MASTER_PASSWORD);
+  await declineRatingPrompt(page);
   await openTab(page, 'Settings');
   await waitForText(page, 'Switch to light mode');
   await assertSettingsColours(page, 'dark');

@@ -211,8 +211,8 @@ export default async function journey({ page, context, baseURL, consoleLines, sh
 
   await page.reload();
   await expectLoginScreen(page);
-  await declineRatingPrompt(page);
   await logIn(page, MASTER_PASSWORD);
+  await declineRatingPrompt(page);
   await expectShownRecords(page, left.map(asCard), 'the vault after the reload');
   assert.equal(await paintedBackground(page.getByRole('tablist')), PALETTES.dark.card);
   await assertEditorShows(page, left);

@@ -42,8 +42,6 @@ export default async function journey({ page, context, baseURL, consoleLines, sh
   await other.goto(baseURL + '/');
   await expectSetupScreen(page);
   await expectSetupScreen(other);
-  // The second page is the app's second launch at this origin: the rating prompt comes first.
-  await declineRatingPrompt(other);
 
   await setUpMasterPassword(page, MASTER_PASSWORD);
   // The second tab still shows set-up from before; its set-up is refused.
@@ -55,6 +53,9 @@ export default async function journey({ page, context, baseURL, consoleLines, sh
   });
   await expectLoginScreen(other);
   await logIn(other, MASTER_PASSWORD);
+  // The second page is the app's second launch at this origin: its rating prompt comes up once
+  // its vault is open.
+  await declineRatingPrompt(other);
 
   // Each tab adds one record to the list it read at its unlock.
   await addRecord(page, FIRST);

@@ -197,10 +197,10 @@ export default async function journey({ page, context, baseURL, shot }) {
   for (const record of RECORDS) await addRecord(page, record);
 
   await page.reload();
-  await declineRatingPrompt(page);
   await clearWatch(page);
   await logIn(page, FIRST_PASSWORD);
   await expectFramesWhileDeriving(page);
+  await declineRatingPrompt(page);
   await expectShownRecords(page, RECORDS.map(asCard));
   assert.deepEqual(await storedRecordFields(page), setUp, 'the unlock rewrote a current record');
 

@@ -39,9 +39,9 @@ export default async function journey({ page, baseURL, shot }) {
   await shot('moved-over');
 
   await page.reload();
-  await declineRatingPrompt(page);
   await expectLoginScreen(page);
   await logIn(page, MASTER_PASSWORD);
+  await declineRatingPrompt(page);
   await expectRecordsShown(page);
   assert.deepEqual(await storedRecordFields(page), moved, 'the moved record was sealed again');
 }

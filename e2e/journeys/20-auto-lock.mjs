@@ -83,8 +83,8 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
 
   await page.reload();
   await expectLoginScreen(page);
-  await declineRatingPrompt(page);
   await logIn(page, MASTER_PASSWORD);
+  await declineRatingPrompt(page);
   await openTab(page, 'Settings');
   await page.getByRole('button', { name: 'Auto-lock After 1 minute', exact: true }).waitFor();
 

@@ -214,9 +214,9 @@ export default async function journey({ page, context, baseURL, consoleLines, sh
   const link = page.url();
   await page.goto(link);
   await expectLoginScreen(page);
-  await declineRatingPrompt(page);
   assert.equal(await byText(page, MAIL.username).count(), 0, 'the detail showed while locked');
   await logIn(page, MASTER_PASSWORD);
+  await declineRatingPrompt(page);
 
   await assertNoSecretsLeaked(
     page,

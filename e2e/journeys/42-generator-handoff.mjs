@@ -114,8 +114,8 @@ export default async function journey({ page, context, baseURL, consoleLines, sh
   // A reload, as session restore does it: nothing brings either secret back.
   await page.reload();
   await expectLoginScreen(page);
-  await declineRatingPrompt(page);
   await logIn(page, MASTER_PASSWORD);
+  await declineRatingPrompt(page);
   await expectVaultTab(page);
 
   // A link that names a password leads, once unlocked, to an editor that holds none.

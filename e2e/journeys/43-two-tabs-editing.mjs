@@ -42,8 +42,8 @@ export default async function journey({ page, context, baseURL, shot }) {
 
   const other = await context.newPage();
   await other.goto(baseURL + '/');
-  await declineRatingPrompt(other);
   await logIn(other, MASTER_PASSWORD);
+  await declineRatingPrompt(other);
 
   // Both tabs open the editor of the same record; tab two saves a new password first.
   await openRecordInEditor(page, MAIL.title);

@@ -201,9 +201,9 @@ async function setBiometricSwitch(on: boolean) {
   await settle();
 }
 
+// The prompt's delay runs from the unlock: it is only scheduled once the vault is open.
 async function promptShown() {
-  start();
-  await atLogin();
+  await unlocked();
   const prompt = scheduled.find((timer) => timer.ms === PROMPT_DELAY_MS);
   if (!prompt) throw new Error('The rating prompt was not scheduled');
   await act(async () => prompt.fire());
@@ -255,7 +255,7 @@ const LAUNCH_FAILED = ['Failed to manage app session or rating prompt'];
 
 function notPrompted() {
   return async () => {
-    await screenWith('Welcome Back')();
+    await screenWith('Password Vault')();
     expect(scheduledDelays()).not.toContain(PROMPT_DELAY_MS);
   };
 }
@@ -596,8 +596,7 @@ const ROWS: FaultRow[] = [
     fault: kv('get', 'appSessionCount', 2),
     run: async (fault) => {
       fault.arm();
-      start();
-      await atLogin();
+      await unlocked();
     },
     log: LAUNCH_FAILED,
     sees: notPrompted(),
@@ -610,8 +609,7 @@ const ROWS: FaultRow[] = [
     fault: kv('set', 'appSessionCount'),
     run: async (fault) => {
       fault.arm();
-      start();
-      await atLogin();
+      await unlocked();
     },
     log: LAUNCH_FAILED,
     sees: notPrompted(),
@@ -624,8 +622,7 @@ const ROWS: FaultRow[] = [
     fault: kv('get', 'hasRatedApp'),
     run: async (fault) => {
       fault.arm();
-      start();
-      await atLogin();
+      await unlocked();
     },
     log: LAUNCH_FAILED,
     sees: notPrompted(),
@@ -638,8 +635,7 @@ const ROWS: FaultRow[] = [
     fault: kv('get', 'nextPromptSession'),
     run: async (fault) => {
       fault.arm();
-      start();
-      await atLogin();
+      await unlocked();
     },
     log: LAUNCH_FAILED,
     sees: notPrompted(),
@@ -657,7 +653,7 @@ const ROWS: FaultRow[] = [
       await settle();
     },
     log: [],
-    sees: screenWith('Welcome Back'),
+    sees: screenWith('Password Vault'),
     changed: COUNTED,
   },
   {
@@ -673,7 +669,7 @@ const ROWS: FaultRow[] = [
     },
     log: [],
     sees: async () => {
-      await screenWith('Welcome Back')();
+      await screenWith('Password Vault')();
       expect(linksFake.opened).toEqual([storePageLink]);
     },
     changed: COUNTED,

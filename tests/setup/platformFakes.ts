@@ -20,6 +20,7 @@ jest.mock('@/platform/userActivity', () => jest.requireActual('@/platform/fakes/
 jest.mock('@/platform/pageExit', () => jest.requireActual('@/platform/fakes/pageExit'));
 jest.mock('@/platform/focus', () => jest.requireActual('@/platform/fakes/focus'));
 jest.mock('@/platform/announce', () => jest.requireActual('@/platform/fakes/announce'));
+jest.mock('@/platform/fieldFocus', () => jest.requireActual('@/platform/fakes/fieldFocus'));
 jest.mock('@/platform/vaultBlob', () => jest.requireActual('@/platform/fakes/vaultBlob'));
 jest.mock('@/platform/vaultStore', () => jest.requireActual('@/platform/fakes/vaultStore'));
 jest.mock('@/platform/storagePersistence', () =>

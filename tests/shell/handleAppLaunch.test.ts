@@ -5,6 +5,7 @@ import { linksFake } from '@/platform/fakes/links';
 import { logFake } from '@/platform/fakes/log';
 import { clearAlerts } from '@/platform/alertQueue';
 import { handleAppLaunch, readCount } from '@/shell/handleAppLaunch';
+import { resetRatingPromptGate, setVaultOpen } from '@/shell/ratingPromptGate';
 
 import { finish } from './fakeTime';
 
@@ -18,11 +19,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-// One launch: the bookkeeping runs to its end, then the prompt's wait passes. The dialog of an
-// earlier launch that nobody answered is gone, as when the app was closed.
+// One launch: the bookkeeping runs to its end, the vault is unlocked, then the prompt's wait
+// passes. The dialog of an earlier launch that nobody answered is gone, as when the app was closed.
 async function launch(): Promise<string | null> {
   clearAlerts();
+  resetRatingPromptGate();
   await finish(handleAppLaunch());
+  setVaultOpen(true);
   await jest.advanceTimersByTimeAsync(3000);
   return currentAlert()?.title ?? null;
 }
@@ -65,9 +68,13 @@ describe('launch count', () => {
 });
 
 describe('rating prompt schedule', () => {
-  it('shows the prompt on launch 2, 3000 ms after the bookkeeping', async () => {
+  it('shows the prompt on launch 2, 3000 ms after the vault opens, and never before', async () => {
     kvFake.seed({ appSessionCount: '1' });
     await finish(handleAppLaunch());
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(currentAlert()).toBeNull();
+
+    setVaultOpen(true);
     await jest.advanceTimersByTimeAsync(2999);
     expect(currentAlert()).toBeNull();
     await jest.advanceTimersByTimeAsync(1);
