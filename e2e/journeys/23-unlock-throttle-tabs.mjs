@@ -2,14 +2,9 @@
 // same moment. The attempts are counted one after another under the storage lock, before their
 // passwords are checked: the five free ones are checked and told "Invalid master password", the
 // other three are refused unchecked with the wait's text. The stored count is five, not eight,
-// and a refused page shows the wait and says it through its live region for screen readers.
-import {
-  assert,
-  expectLoginScreen,
-  readLocalStorage,
-  setUpMasterPassword,
-  waitForDialog,
-} from '../helpers.mjs';
+// and a refused page shows the wait and says it through its live region for screen readers. The
+// journey holds under load too: each tab reads the count another has just stored.
+import { assert, expectLoginScreen, setUpMasterPassword, waitForDialog } from '../helpers.mjs';
 
 const MASTER_PASSWORD = 'Lantern quarry 58 herons';
 const WRONG = 'Lantern quarry 58 heron';
@@ -23,6 +18,21 @@ async function dialogMessage(page) {
   const lines = (await (await waitForDialog(page)).innerText()).split('\n').map((l) => l.trim());
   return lines.find((line) => line === INVALID || WAIT.test(line)) ?? lines.join(' | ');
 }
+
+// The throttle's stored count, from the app's IndexedDB entry of it.
+const storedCount = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('vantrel-unlock-attempts');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('attempts').objectStore('attempts').get('attempts');
+          read.onsuccess = () => resolve(read.result?.failedCount);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
 
 const announced = (page) =>
   page.evaluate(() => document.querySelector('[data-announcements]')?.textContent ?? '');
@@ -46,7 +56,7 @@ export default async function journey({ page, context, baseURL }) {
   const refused = pages.filter((_, i) => WAIT.test(messages[i]));
   assert.equal(messages.filter((m) => m === INVALID).length, 5, messages.join(' | '));
   assert.equal(refused.length, TABS - 5, messages.join(' | '));
-  assert.equal((await readLocalStorage(page)).failedUnlockCount, '5');
+  assert.equal(await storedCount(page), 5);
 
   const [first] = refused;
   await first.getByRole('alertdialog').getByRole('button', { name: 'OK', exact: true }).click();

@@ -4,27 +4,31 @@
 // and the end of the wait are stored, so a reload or restart does not reset them, and a clock set
 // back never leaves more of a wait than the wait's own length: the end is then moved in.
 //
-// An attempt is counted before its password is checked, in one storage step with the look at the
-// wait (`withStorageLock`: one at a time in this app, and across the browser's tabs). So attempts
-// made at once, in one tab or in eight, are counted one after another, and the sixth finds the
-// wait the fifth began and is refused unchecked. A right password then takes its count back by
-// starting the count again; a check that fails (throws) gives its own count back.
+// An attempt is counted before its password is checked, in one step with the look at the wait
+// (platform/unlockAttempts: one step at a time across the app's tabs, each reading what the last
+// stored). So attempts made at once, in one tab or in eight, are counted one after another, and the
+// sixth finds the wait the fifth began and is refused unchecked. A right password then takes its
+// count back by starting the count again; a check that fails (throws) gives its own count back.
 //
-// Writes (counting an attempt: `unlockBlockedUntil` when a wait begins, then `failedUnlockCount`;
-// a right password: the count, then the end):
+// Writes (counting an attempt: the count, and the end of the wait when one begins; a right
+// password: both back to zero):
 // - An attempt whose count cannot be read or written is refused unchecked (AuthFailure), so full
-//   storage never opens the way to unlimited tries. Values already written stay: a new end beside
-//   the old count holds no longer than the old count's wait.
+//   storage never opens the way to unlimited tries; the values stored before stay (on phones a new
+//   end may stand beside the old count, and holds no longer than the old count's wait).
 // - A crash after counting, before the check's outcome, leaves the attempt counted as wrong. One
-//   between a right password's writes leaves the count at zero, which ends any wait.
+//   while a right password starts the count again leaves the count at zero or the attempt counted.
 // - A failed write after a right password is logged; the unlock stands, and the count stays
 //   until the next right password.
 // - Another tab counting at the same moment waits for this step and then counts on from it.
 import { now } from '@/platform/clock';
-import { type KeyValueAccess, withStorageLock } from '@/platform/keyValueStore';
 import { logError } from '@/platform/log';
+import { stepAttempts } from '@/platform/unlockAttempts';
+import type {
+  AttemptsDecision,
+  AttemptsOutcome,
+  StoredAttempts,
+} from '@/platform/unlockAttemptsTypes';
 
-import { STORAGE_KEYS } from '../storageKeys';
 import { AuthFailure } from '../vault/authFailure';
 
 export const FREE_ATTEMPTS = 5;
@@ -60,23 +64,6 @@ export class UnlockBlockedError extends Error {
   }
 }
 
-// Stored counts and clock readings are decimal digits; anything else reads as none.
-function readNumber(stored: string | null): number {
-  if (stored === null || !/^\d{1,15}$/.test(stored)) return 0;
-  return Number(stored);
-}
-
-interface Stored {
-  failedCount: number;
-  blockedUntil: number;
-}
-
-async function readStored(kv: KeyValueAccess): Promise<Stored> {
-  const blockedUntil = readNumber(await kv.getItem(STORAGE_KEYS.unlockBlockedUntil));
-  const failedCount = readNumber(await kv.getItem(STORAGE_KEYS.failedUnlockCount));
-  return { failedCount, blockedUntil };
-}
-
 let block: UnlockBlock | null = null;
 const listeners = new Set<() => void>();
 
@@ -97,29 +84,37 @@ export function subscribeUnlockBlock(listener: () => void): () => void {
   };
 }
 
-// Inside a storage step: the wait in force now, from the stored values. An end further off than
-// the wait's length means the clock went back: the end moves to now plus the length, and is stored
-// so, so that the moved end holds from here on and across a restart.
-async function blockInForce(kv: KeyValueAccess, stored: Stored): Promise<UnlockBlock | null> {
+// The wait in force now, from the stored values, and the end to store if it moved. An end further
+// off than the wait's length means the clock went back: the end moves to now plus the length, and
+// is stored so, so that the moved end holds from here on and across a restart.
+function blockInForce(stored: StoredAttempts): { block: UnlockBlock | null; moved: boolean } {
   const length = waitAfter(stored.failedCount);
   const at = now();
-  if (length === 0 || stored.blockedUntil <= at) return null;
-  if (stored.blockedUntil - at <= length) return { until: stored.blockedUntil, length };
-  const until = at + length;
-  try {
-    await kv.setItem(STORAGE_KEYS.unlockBlockedUntil, String(until));
-  } catch (error) {
-    // The moved end holds for this run; the next read moves it again.
-    logError('Error counting unlock attempts:', error);
+  if (length === 0 || stored.blockedUntil <= at) return { block: null, moved: false };
+  if (stored.blockedUntil - at <= length) {
+    return { block: { until: stored.blockedUntil, length }, moved: false };
   }
-  return { until, length };
+  return { block: { until: at + length, length }, moved: true };
+}
+
+function lookAtWait(stored: StoredAttempts): AttemptsDecision<UnlockBlock | null> {
+  const { block: running, moved } = blockInForce(stored);
+  const store = moved && running ? { ...stored, blockedUntil: running.until } : null;
+  return { store, result: running };
+}
+
+// A moved end that cannot be stored holds for this run; the next look moves it again.
+function logWriteError(writeError: unknown) {
+  if (writeError) logError('Error counting unlock attempts:', writeError);
 }
 
 // Reads the wait in force and tells the listeners. A failed read counts as no wait: the next
 // attempt reads again, and is refused if it still cannot.
 export async function refreshUnlockBlock(): Promise<UnlockBlock | null> {
   try {
-    publish(await withStorageLock(async (kv) => blockInForce(kv, await readStored(kv))));
+    const { result, writeError } = await stepAttempts(lookAtWait);
+    logWriteError(writeError);
+    publish(result);
   } catch (error) {
     logError('Error reading unlock attempts:', error);
     publish(null);
@@ -127,67 +122,70 @@ export async function refreshUnlockBlock(): Promise<UnlockBlock | null> {
   return block;
 }
 
-// What counting an attempt left: the values it found and the ones it wrote, so that its outcome
+// What counting an attempt left: the values it found and the ones it stored, so that its outcome
 // can be settled against them.
 interface Counted {
-  before: Stored;
-  after: Stored;
+  before: StoredAttempts;
+  after: StoredAttempts;
   // The wait that begins should the password be wrong.
   ifWrong: UnlockBlock | null;
 }
 
 type Counting = { refused: UnlockBlock } | { counted: Counted };
 
-async function readForCounting(kv: KeyValueAccess): Promise<Stored> {
+// One step: refused while a wait runs, otherwise counted as a wrong password.
+function countingStep(before: StoredAttempts): AttemptsDecision<Counting> {
+  const running = lookAtWait(before);
+  if (running.result) return { store: running.store, result: { refused: running.result } };
+  const failedCount = before.failedCount + 1;
+  const length = waitAfter(failedCount);
+  const after = { failedCount, blockedUntil: length > 0 ? now() + length : before.blockedUntil };
+  const ifWrong = length > 0 ? { until: after.blockedUntil, length } : null;
+  return { store: after, result: { counted: { before, after, ifWrong } } };
+}
+
+async function countAttempt(): Promise<Counting> {
+  let outcome: AttemptsOutcome<Counting>;
   try {
-    return await readStored(kv);
+    outcome = await stepAttempts(countingStep);
   } catch (error) {
     logError('Error reading unlock attempts:', error);
     throw new AuthFailure('storageFailed', error);
   }
+  const { result, writeError } = outcome;
+  if (!writeError) return result;
+  logError('Error counting unlock attempts:', writeError);
+  // A refusal stands without its moved end; an attempt that could not be counted is not checked.
+  if ('refused' in result) return result;
+  throw new AuthFailure('attemptNotCounted', writeError);
 }
 
-// One storage step: refused while a wait runs, otherwise counted as a wrong password.
-function countAttempt(): Promise<Counting> {
-  return withStorageLock(async (kv) => {
-    const before = await readForCounting(kv);
-    const running = await blockInForce(kv, before);
-    if (running) return { refused: running };
-    const failedCount = before.failedCount + 1;
-    const length = waitAfter(failedCount);
-    const after = { failedCount, blockedUntil: length > 0 ? now() + length : before.blockedUntil };
-    try {
-      if (length > 0) await kv.setItem(STORAGE_KEYS.unlockBlockedUntil, String(after.blockedUntil));
-      await kv.setItem(STORAGE_KEYS.failedUnlockCount, String(failedCount));
-    } catch (error) {
-      logError('Error counting unlock attempts:', error);
-      throw new AuthFailure('attemptNotCounted', error);
-    }
-    const ifWrong = length > 0 ? { until: after.blockedUntil, length } : null;
-    return { counted: { before, after, ifWrong } };
-  });
-}
+const NOTHING_COUNTED: StoredAttempts = { failedCount: 0, blockedUntil: 0 };
 
-function startCountAgain(counted: Counted): Promise<void> {
-  return withStorageLock(async (kv) => {
-    await kv.setItem(STORAGE_KEYS.failedUnlockCount, '0');
-    if (counted.after.blockedUntil > 0) await kv.setItem(STORAGE_KEYS.unlockBlockedUntil, '0');
-  }).then(
-    () => publish(null),
-    (error) => logError('Error counting unlock attempts:', error),
-  );
+async function startCountAgain(): Promise<void> {
+  try {
+    const { writeError } = await stepAttempts((stored) => ({
+      store: stored.failedCount === 0 && stored.blockedUntil === 0 ? null : NOTHING_COUNTED,
+      result: null,
+    }));
+    logWriteError(writeError);
+    if (!writeError) publish(null);
+  } catch (error) {
+    logError('Error counting unlock attempts:', error);
+  }
 }
 
 // Gives an attempt's count back, unless another attempt has counted since: then both stand.
-function giveCountBack({ before, after }: Counted): Promise<void> {
-  return withStorageLock(async (kv) => {
-    const current = await readStored(kv);
-    if (current.failedCount !== after.failedCount) return;
-    if (current.blockedUntil !== before.blockedUntil) {
-      await kv.setItem(STORAGE_KEYS.unlockBlockedUntil, String(before.blockedUntil));
-    }
-    await kv.setItem(STORAGE_KEYS.failedUnlockCount, String(before.failedCount));
-  }).catch((error) => logError('Error counting unlock attempts:', error));
+async function giveCountBack({ before, after }: Counted): Promise<void> {
+  try {
+    const { writeError } = await stepAttempts((current) => ({
+      store: current.failedCount === after.failedCount ? before : null,
+      result: null,
+    }));
+    logWriteError(writeError);
+  } catch (error) {
+    logError('Error counting unlock attempts:', error);
+  }
 }
 
 // Runs a check of the master password under the throttle: refused with UnlockBlockedError while a
@@ -211,7 +209,7 @@ export async function checkMasterPasswordThrottled<T>(
     throw error;
   }
   if (result === null) publish(counted.ifWrong);
-  else await startCountAgain(counted);
+  else await startCountAgain();
   return result;
 }
 

@@ -20,7 +20,10 @@ jest.mock('@/platform/userActivity', () => jest.requireActual('@/platform/fakes/
 jest.mock('@/platform/pageExit', () => jest.requireActual('@/platform/fakes/pageExit'));
 jest.mock('@/platform/focus', () => jest.requireActual('@/platform/fakes/focus'));
 jest.mock('@/platform/announce', () => jest.requireActual('@/platform/fakes/announce'));
-jest.mock('@/platform/fieldFocus', () => jest.requireActual('@/platform/fakes/fieldFocus'));
+// The throttle's values as phones keep them: under their keys of the (fake) key-value store.
+jest.mock('@/platform/unlockAttempts', () =>
+  jest.requireActual('@/platform/unlockAttempts.native'),
+);
 jest.mock('@/platform/vaultBlob', () => jest.requireActual('@/platform/fakes/vaultBlob'));
 jest.mock('@/platform/vaultStore', () => jest.requireActual('@/platform/fakes/vaultStore'));
 jest.mock('@/platform/storagePersistence', () =>
