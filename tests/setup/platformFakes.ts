@@ -24,6 +24,7 @@ jest.mock('@/platform/announce', () => jest.requireActual('@/platform/fakes/anno
 jest.mock('@/platform/unlockAttempts', () =>
   jest.requireActual('@/platform/unlockAttempts.native'),
 );
+jest.mock('@/platform/fieldFocus', () => jest.requireActual('@/platform/fakes/fieldFocus'));
 jest.mock('@/platform/vaultBlob', () => jest.requireActual('@/platform/fakes/vaultBlob'));
 jest.mock('@/platform/vaultStore', () => jest.requireActual('@/platform/fakes/vaultStore'));
 jest.mock('@/platform/storagePersistence', () =>
