@@ -1,5 +1,6 @@
-// The entry editor: adds a record, or edits the one named by the `id` parameter. A password handed
-// over by the generator fills the password field; no route parameter can fill it.
+// The entry editor: adds a login or a secure note, or edits the record named by the `id` parameter.
+// A password handed over by the generator fills the password field of a new login; no route
+// parameter can fill it.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { startTransition, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,6 +14,7 @@ import { showAlert } from '@/platform/alert';
 import { usePasswords } from '@/stores/passwords';
 import { useTheme } from '@/stores/theme';
 import { EditConflictError } from '@/stores/vault/editConflict';
+import type { RecordKind } from '@/stores/vault/recordSchema';
 
 // Route parameters are texts; a repeated one counts by its first value.
 function firstParam(value: string | string[] | undefined): string {
@@ -25,6 +27,29 @@ const CONFLICT_QUESTION =
 // What a save ended in: stored, refused because another window changed the same fields, or the
 // message of its failure.
 type SaveOutcome = { saved: true } | { conflict: true } | { failure: string };
+
+// The screen's texts for each kind of record.
+const TEXTS: Record<
+  RecordKind,
+  Record<'add' | 'edit' | 'saved' | 'updated' | 'notSaved' | 'notUpdated', string>
+> = {
+  login: {
+    add: 'Add Password',
+    edit: 'Edit Password',
+    saved: 'Password saved successfully',
+    updated: 'Password updated successfully',
+    notSaved: 'Failed to save password',
+    notUpdated: 'Failed to update password',
+  },
+  note: {
+    add: 'Add Secure Note',
+    edit: 'Edit Secure Note',
+    saved: 'Note saved successfully',
+    updated: 'Note updated successfully',
+    notSaved: 'Failed to save note',
+    notUpdated: 'Failed to update note',
+  },
+};
 
 function saveLabel(isEditMode: boolean, busy: boolean): string {
   if (isEditMode) return busy ? 'Updating...' : 'Update';
@@ -52,6 +77,7 @@ export default function AddPasswordScreen() {
   const [busy, setBusy] = useState(false);
   // Taps that arrive before the disabled button has been drawn are ignored too.
   const busyRef = useRef(false);
+  const texts = TEXTS[fields.kind];
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
@@ -72,10 +98,7 @@ export default function AddPasswordScreen() {
     } catch (error) {
       if (error instanceof EditConflictError) return { conflict: true };
       return {
-        failure: changeFailureMessage(
-          error,
-          isEditMode ? 'Failed to update password' : 'Failed to save password',
-        ),
+        failure: changeFailureMessage(error, isEditMode ? texts.notUpdated : texts.notSaved),
       };
     }
   };
@@ -89,7 +112,7 @@ export default function AddPasswordScreen() {
     }
     // A stale link to a record that no longer exists changes nothing.
     if (isEditMode && !passwords.some((entry) => entry.id === id)) {
-      showAlert('Error', 'Failed to update password');
+      showAlert('Error', texts.notUpdated);
       return;
     }
     busyRef.current = true;
@@ -99,11 +122,9 @@ export default function AddPasswordScreen() {
     const outcome = await saving;
     if ('saved' in outcome) {
       if (isEditMode) refill();
-      showAlert(
-        'Success',
-        isEditMode ? 'Password updated successfully' : 'Password saved successfully',
-        [{ text: 'OK', onPress: goBack }],
-      );
+      showAlert('Success', isEditMode ? texts.updated : texts.saved, [
+        { text: 'OK', onPress: goBack },
+      ]);
     } else if ('conflict' in outcome) {
       showAlert('Changed in another window', CONFLICT_QUESTION, [
         { text: 'Cancel', style: 'cancel' },
@@ -119,7 +140,7 @@ export default function AddPasswordScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <EditorHeader
-        title={isEditMode ? 'Edit Password' : 'Add Password'}
+        title={isEditMode ? texts.edit : texts.add}
         saveLabel={saveLabel(isEditMode, busy)}
         busy={busy}
         onBack={goBack}
@@ -127,6 +148,7 @@ export default function AddPasswordScreen() {
       />
       <EditorForm
         fields={fields}
+        chooseKind={!isEditMode}
         setFields={setFields}
         categories={categories}
         colors={colors}

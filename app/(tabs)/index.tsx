@@ -11,6 +11,7 @@ import { VaultHeader } from '@/components/vault/VaultHeader';
 import { VaultList } from '@/components/vault/VaultList';
 import { VaultNotOpenedNotice } from '@/components/vault/VaultNotOpenedNotice';
 import {
+  cardCopy,
   emptyStateFor,
   isUnfiltered,
   vaultScreenLists,
@@ -61,14 +62,15 @@ export default function VaultScreen() {
   );
 
   const handleCopyPassword = useCallback(async (entry: PasswordEntry) => {
+    const copy = cardCopy(entry);
     try {
-      await copySecret(entry.password);
+      await copySecret(copy.text);
     } catch (error) {
       // The user sees nothing when the clipboard refuses.
       logError('Error copying password:', error);
       return;
     }
-    showAlert('Copied', 'Password copied to clipboard');
+    showAlert('Copied', copy.message);
   }, []);
 
   // A change that does not land is reported; the store has put the list back as it is stored.

@@ -4,10 +4,12 @@
 // damaged records that are not of the expected kind count as empty.
 import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 import {
+  copyKindOf,
   detailSpecs,
   recordKind,
   type DetailSpec,
   type MemberSpec,
+  type RecordKind,
 } from '@/stores/vault/recordSchema';
 
 import { openableWebAddress } from './webAddress';
@@ -49,11 +51,17 @@ const isDate = (value: unknown): value is Date =>
   value instanceof Date && !Number.isNaN(value.getTime());
 const hasText = (value: string) => value.trim().length > 0;
 
-function copyOf(spec: DetailSpec, label: string, value: string): CopyValue | null {
-  if (!spec.copy) return null;
+function copyOf(
+  spec: DetailSpec,
+  kind: RecordKind,
+  label: string,
+  value: string,
+): CopyValue | null {
+  const copy = copyKindOf(spec, kind);
+  if (!copy) return null;
   return {
     text: value,
-    secret: spec.copy === 'secret',
+    secret: copy === 'secret',
     buttonLabel: `Copy ${label.toLowerCase()}`,
     message: `${label} copied to clipboard`,
   };
@@ -62,6 +70,7 @@ function copyOf(spec: DetailSpec, label: string, value: string): CopyValue | nul
 // The row of one member, by the kind of its value, or null when the record holds nothing there.
 function rowOf(
   row: MemberSpec & { detail: DetailSpec },
+  kind: RecordKind,
   label: string,
   stored: unknown,
   formatDate: (date: Date) => string,
@@ -73,7 +82,7 @@ function rowOf(
     value,
     masked: false,
     openAt: null,
-    copy: copyOf(row.detail, label, value),
+    copy: copyOf(row.detail, kind, label, value),
   });
   switch (row.value) {
     case 'secret': {
@@ -108,7 +117,7 @@ export function detailRows(entry: PasswordEntry, formatDate: (date: Date) => str
   for (const spec of detailSpecs(kind)) {
     const label = spec.detail[kind];
     if (label === undefined) continue;
-    const row = rowOf(spec, label, entry[spec.name], formatDate);
+    const row = rowOf(spec, kind, label, entry[spec.name], formatDate);
     if (row) rows.push(row);
   }
   return rows;

@@ -22,10 +22,16 @@ import type { ThemeColors } from '@/stores/palettes';
 import type { EditorIcon, EditorSpec, EditorText, MemberSpec } from '@/stores/vault/recordSchema';
 
 import { CategoryChips } from './CategoryChips';
-import { EDITOR_GENERATOR_OPTIONS, EDITOR_ROWS, type EditorFields } from './editorFields';
+import {
+  EDITOR_GENERATOR_OPTIONS,
+  editorFieldRows,
+  KIND_ROW,
+  type EditorFields,
+} from './editorFields';
 import { EditorTextInput } from './EditorTextInput';
 import { FavoriteToggle } from './FavoriteToggle';
 import { FormField } from './FormField';
+import { KindChoice } from './KindChoice';
 
 const ICONS: Record<EditorIcon, LucideIcon> = {
   text: FileText,
@@ -38,6 +44,8 @@ const ICONS: Record<EditorIcon, LucideIcon> = {
 
 interface EditorFormProps {
   fields: EditorFields;
+  // A new record: the form starts with the choice of its kind.
+  chooseKind: boolean;
   setFields: Dispatch<SetStateAction<EditorFields>>;
   categories: readonly string[];
   colors: ThemeColors;
@@ -50,6 +58,7 @@ type Values = Record<string, unknown>;
 
 export const EditorForm = memo(function EditorForm({
   fields,
+  chooseKind,
   setFields,
   categories,
   colors,
@@ -58,6 +67,7 @@ export const EditorForm = memo(function EditorForm({
 }: EditorFormProps) {
   const [showPassword, setShowPassword] = useState(false);
   const values: Values = fields;
+  const kindRow = KIND_ROW;
 
   const setField = useCallback(
     (name: string, value: unknown) =>
@@ -131,7 +141,7 @@ export const EditorForm = memo(function EditorForm({
   }
 
   function field(row: Row) {
-    const texts = row.editor.login;
+    const texts = row.editor[fields.kind];
     if (!texts) return null;
     if (row.value === 'flag') {
       return (
@@ -162,7 +172,15 @@ export const EditorForm = memo(function EditorForm({
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {EDITOR_ROWS.map(field)}
+        {chooseKind && kindRow ? (
+          <KindChoice
+            spec={kindRow.editor}
+            kind={fields.kind}
+            colors={colors}
+            onChange={(kind) => setField(kindRow.name, kind)}
+          />
+        ) : null}
+        {editorFieldRows(fields.kind).map(field)}
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -8,7 +8,9 @@ import {
   editorRows,
   isEmptyValue,
   MEMBERS,
+  RECORD_KINDS,
   SET_ON_CREATION,
+  type RecordKind,
   type EditorSpec,
   type EditorText,
   type MemberSpec,
@@ -17,32 +19,51 @@ import {
 } from '@/stores/vault/recordSchema';
 
 type EditorRow = Extract<SchemaRow, { editor: object }>;
-type FormValue<K extends ValueKind> = K extends 'flag' ? boolean : string;
+type FormValue<K extends ValueKind> = K extends 'flag'
+  ? boolean
+  : K extends 'recordKind'
+    ? RecordKind
+    : string;
 
-// What the form holds: one value per field, under the member's stored name.
+// What the form holds: one value per field of any kind of record, under the member's stored name.
+// Fields of the other kind keep their values while the user switches between the two.
 export type EditorFields = { [R in EditorRow as R['name']]: FormValue<R['value']> };
 type Values = Record<string, unknown>;
+type Row = MemberSpec & { editor: EditorSpec };
 
 export const DEFAULT_CATEGORY = 'Other';
 
-const ROWS: readonly (MemberSpec & { editor: EditorSpec })[] = editorRows('login');
-// The form's fields, in the order it shows them.
-export const EDITOR_ROWS = ROWS;
-const SHOWN = new Set<string>(ROWS.map((row) => row.name));
+const ROWS_BY_KIND = new Map<RecordKind, readonly Row[]>(
+  RECORD_KINDS.map((kind) => [kind, editorRows(kind)]),
+);
+const rowsOf = (kind: RecordKind): readonly Row[] => ROWS_BY_KIND.get(kind) ?? [];
+const FORM_ROWS: readonly Row[] = MEMBERS.filter((row): row is Row => row.editor !== undefined);
+
+// The fields the form shows for a kind of record, in their order: the choice of kind is drawn
+// apart, in add mode only.
+export const editorFieldRows = (kind: RecordKind): readonly Row[] =>
+  rowsOf(kind).filter((row) => row.value !== 'recordKind');
+
+export const KIND_ROW = FORM_ROWS.find((row) => row.value === 'recordKind');
+
+const kindOf = (values: Values): RecordKind => (values.kind === 'note' ? 'note' : 'login');
 
 // The form's value of a member: what the record holds, or the empty value where it holds nothing
 // of the member's kind.
 function formValue(kind: ValueKind, stored: unknown): unknown {
   if (kind === 'flag') return stored === true;
+  if (kind === 'recordKind') return stored === 'note' ? 'note' : 'login';
   if (kind === 'category') return typeof stored === 'string' ? stored : DEFAULT_CATEGORY;
   return typeof stored === 'string' ? stored : '';
 }
 
 // The value a save stores: a secret exactly as typed (spaces at its ends are part of it), every
-// other text trimmed, a one-time code's key as the link the vault stores (named by the title).
-// Never throws: a key that cannot be stored is kept as typed, and the form's check refuses it.
+// other text trimmed, a one-time code's key as the link the vault stores (named by the title), a
+// login's kind left out. Never throws: a key that cannot be stored is kept as typed, and the
+// form's check refuses it.
 function savedValue(kind: ValueKind, value: unknown, values: Values): unknown {
   if (kind === 'text' || kind === 'webAddress') return String(value).trim();
+  if (kind === 'recordKind') return value === 'note' ? 'note' : undefined;
   if (kind === 'otpKey') {
     const made = oneTimeLink(String(value), String(values.title ?? ''));
     return 'link' in made ? made.link : String(value).trim();
@@ -66,14 +87,17 @@ function fieldProblem(
   return null;
 }
 
-// A member the editor does not show, as a new record holds it.
-function emptyStored(kind: ValueKind): unknown {
-  return kind === 'tags' ? [] : undefined;
+// A member the record's kind does not show, as a new record of that kind holds it: the texts
+// every record has are empty (so older builds still read a note), lists are empty, others absent.
+function emptyStored(row: MemberSpec): unknown {
+  if (row.value === 'tags') return [];
+  if (row.value === 'flag') return false;
+  return row.presence === 'whenSet' ? undefined : '';
 }
 
 function formFrom(read: (name: string) => unknown): EditorFields {
   const fields: Values = {};
-  for (const row of ROWS) fields[row.name] = formValue(row.value, read(row.name));
+  for (const row of FORM_ROWS) fields[row.name] = formValue(row.value, read(row.name));
   return fields as EditorFields;
 }
 
@@ -82,22 +106,26 @@ export const EMPTY_FIELDS: EditorFields = formFrom(() => undefined);
 // The first missing required field, in the order the form asks for them; null when all are there.
 export function validationError(fields: EditorFields): string | null {
   const values: Values = fields;
-  for (const row of ROWS) {
-    const problem = fieldProblem(row, row.editor.login, values[row.name], values);
+  const kind = kindOf(values);
+  for (const row of rowsOf(kind)) {
+    const problem = fieldProblem(row, row.editor[kind], values[row.name], values);
     if (problem) return problem;
   }
   return null;
 }
 
+const shownFor = (kind: RecordKind, name: string) => rowsOf(kind).some((row) => row.name === name);
+
 // The member order here is the order a saved record stores its fields in.
 export function newEntryFrom(fields: EditorFields): NewPasswordEntry {
   const values: Values = fields;
+  const kind = kindOf(values);
   const entry: Values = {};
   for (const row of MEMBERS) {
     if (SET_ON_CREATION.has(row.name)) continue;
-    const value = SHOWN.has(row.name)
+    const value = shownFor(kind, row.name)
       ? savedValue(row.value, values[row.name], values)
-      : emptyStored(row.value);
+      : emptyStored(row);
     if (value !== undefined && !(row.presence === 'whenSet' && isEmptyValue(value))) {
       entry[row.name] = value;
     }
@@ -105,13 +133,16 @@ export function newEntryFrom(fields: EditorFields): NewPasswordEntry {
   return entry as NewPasswordEntry;
 }
 
-// An edit changes the fields the editor shows, and no others; in the stored order, which members
-// a record did not hold yet take when they are added.
+// An edit changes the fields the editor shows for the record's kind, and no others; in the stored
+// order, which members a record did not hold yet take when they are added.
 export function changesFrom(fields: EditorFields): Partial<PasswordEntry> {
   const values: Values = fields;
+  const kind = kindOf(values);
   const changes: Partial<PasswordEntry> = {};
   for (const row of MEMBERS) {
-    if (SHOWN.has(row.name)) changes[row.name] = savedValue(row.value, values[row.name], values);
+    if (shownFor(kind, row.name)) {
+      changes[row.name] = savedValue(row.value, values[row.name], values);
+    }
   }
   return changes;
 }
@@ -121,8 +152,8 @@ export function fieldsFromEntry(entry: PasswordEntry): EditorFields {
   return formFrom((name) => entry[name]);
 }
 
-// The members the form shows, each under its stored name.
-const FORM_MEMBERS = ROWS.map((row) => row.name) as (keyof EditorFields)[];
+// The members the form holds, each under its stored name.
+const FORM_MEMBERS = FORM_ROWS.map((row) => row.name) as (keyof EditorFields)[];
 
 // What an edit form took from its record, member by member: the value as the form showed it, and
 // as the record stored it (which a save names as the value it expects to replace). `from` is the

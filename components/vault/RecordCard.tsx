@@ -8,7 +8,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PasswordEntry } from '@/stores/vault/passwordEntry';
+import { isNote } from '@/stores/vault/recordSchema';
 import type { ThemeColors } from '@/stores/palettes';
+
+import { cardSubtitle } from './vaultView';
 
 const CARD_HEIGHT = 148;
 // The web address's line, with the gap above it: a card without one is that much shorter.
@@ -36,11 +39,11 @@ interface RecordCardProps extends RecordActions {
   colors: ThemeColors;
 }
 
-// The names screen readers give a card's buttons.
-export function recordButtonLabels(title: string, favorite: boolean) {
+// The names screen readers give a card's buttons; a note's copy button copies its text.
+export function recordButtonLabels(title: string, favorite: boolean, note = false) {
   return {
     open: `Open ${title}`,
-    copy: `Copy password for ${title}`,
+    copy: note ? `Copy note for ${title}` : `Copy password for ${title}`,
     edit: `Edit ${title}`,
     delete: `Delete ${title}`,
     favorite: favorite ? `Remove ${title} from favorites` : `Add ${title} to favorites`,
@@ -92,7 +95,7 @@ function RecordCardView({
 }: RecordCardProps) {
   const favorite = entry.isFavorite === true;
   const url = webAddressOf(entry);
-  const labels = recordButtonLabels(String(entry.title ?? ''), favorite);
+  const labels = recordButtonLabels(String(entry.title ?? ''), favorite, isNote(entry));
   return (
     <View
       testID="record-card"
@@ -123,7 +126,7 @@ function RecordCardView({
             {entry.title}
           </Text>
           <Text numberOfLines={1} style={[styles.username, { color: colors.textSecondary }]}>
-            {entry.username}
+            {cardSubtitle(entry)}
           </Text>
           {url.length > 0 ? (
             <Text

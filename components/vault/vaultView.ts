@@ -1,6 +1,7 @@
 // What the vault screen shows, computed from the vault list and the screen's filters: the cards,
 // the category counts and the empty-state texts.
 import type { PasswordEntry } from '@/stores/vault/passwordEntry';
+import { isNote } from '@/stores/vault/recordSchema';
 
 export const VAULT_NOT_OPENED = {
   text: 'Your vault could not be opened',
@@ -133,4 +134,21 @@ const CATEGORY_ICONS = new Map<string, string>([
 
 export function getCategoryIcon(category: string): string {
   return CATEGORY_ICONS.get(category) ?? OTHER_ICON;
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+// What a card shows under the title: a login's username, the first line of a note's text.
+export function cardSubtitle(entry: PasswordEntry): string {
+  if (!isNote(entry)) return textOf(entry.username);
+  const text = textOf(entry.notes).trimStart();
+  const end = text.search(/\r?\n/);
+  return end < 0 ? text : text.slice(0, end);
+}
+
+// What a card's copy button copies, as a secret: a login's password, a note's text.
+export function cardCopy(entry: PasswordEntry): { text: string; message: string } {
+  return isNote(entry)
+    ? { text: textOf(entry.notes), message: 'Note copied to clipboard' }
+    : { text: textOf(entry.password), message: 'Password copied to clipboard' };
 }

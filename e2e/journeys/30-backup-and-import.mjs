@@ -3,7 +3,7 @@
 // crypto to the same records. A CSV export is refused until its warning is answered. Then storage
 // is cleared, the app is set up again, and the backup is imported: a wrong backup password is
 // refused and leaves the vault unchanged, the right one brings back every record with every field.
-// A CSV file from another manager adds its logins, skipping a duplicate and a secure note. No
+// A CSV file from another manager adds its logins and its secure note, skipping a duplicate. No
 // secret ends up in storage or the console.
 import { createDecipheriv } from 'node:crypto';
 import { Buffer } from 'node:buffer';
@@ -215,7 +215,7 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   assert.match(csv.name, /^vantrel-export-\d{4}-\d{2}-\d{2}\.csv$/);
   assert.equal(
     csv.text.split('\r\n')[0],
-    'title,username,password,url,notes,category,favorite,createdAt,updatedAt,totp',
+    'title,username,password,url,notes,category,favorite,createdAt,updatedAt,kind,totp',
   );
   assert.ok(csv.text.includes('"Cu,""union"";77"'), 'the CSV does not quote the password');
 
@@ -260,15 +260,17 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   await openTab(page, 'Settings');
   await byText(page, 'Import Passwords').first().click();
   await chooseFile(page, { name: 'bitwarden.csv', mimeType: 'text/csv', buffer: Buffer.from(CSV) });
-  await confirmSummary(page, [
-    '2 passwords will be imported.',
-    '1 duplicate will be skipped.',
-    '1 row will be skipped (no password or not a login).',
-  ]);
-  await answerDialog(page, { title: 'Import complete', message: 'Imported 2 passwords.' });
+  await confirmSummary(page, ['3 passwords will be imported.', '1 duplicate will be skipped.']);
+  await answerDialog(page, { title: 'Import complete', message: 'Imported 3 passwords.' });
   await openTab(page, 'Vault');
   const all = [...RECORDS, ...CSV_RECORDS];
-  await expectShownRecords(page, all.map(asCard), 'the records after the CSV import');
+  // The note's card shows the first line of its text where a login's shows the username.
+  const noteCard = { title: 'Alarm code', username: '4411', url: '', favorite: false };
+  await expectShownRecords(
+    page,
+    [...all.map(asCard), noteCard],
+    'the records after the CSV import',
+  );
   await assertEditorShows(page, CSV_RECORDS);
   await shot('vault-after-imports');
 

@@ -4,6 +4,7 @@
 // `updatedAt`). The strength check, the costly part, runs once per distinct password. Records
 // without a password are neither weak nor reused.
 import type { PasswordEntry } from '../vault/passwordEntry';
+import { isNote } from '../vault/recordSchema';
 import type { CommonPasswordCheck } from './commonPasswords';
 import { checkPasswordStrength, type StrengthResult } from './strength';
 
@@ -58,6 +59,8 @@ export function passwordHealth(
   const old: PasswordEntry[] = [];
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i];
+    // A secure note has no password to be weak, reused or old.
+    if (isNote(entry)) continue;
     const { password } = entry as { password: unknown };
     if (typeof password === 'string' && password.length > 0) {
       let use = uses.get(password);

@@ -51,10 +51,20 @@ function memberValue(row: MemberSpec, value: unknown): unknown {
       return flag(value);
     case 'date':
       return date(value);
+    case 'recordKind':
+      if (value !== undefined && value !== 'login' && value !== 'note') throw damaged();
+      return value;
     case 'id':
       // The import gives every record a fresh id.
       return undefined;
+    default:
+      return unknownKind(row.value);
   }
+}
+
+// A kind of value this reader does not check yet is a mistake in the app, not in the file.
+function unknownKind(kind: never): never {
+  throw new Error(`No backup check for values of kind ${String(kind)}`);
 }
 
 function extraMembers(record: Record<string, unknown>): Record<string, unknown> | undefined {

@@ -47,6 +47,8 @@ function cell(row: MemberSpec, value: unknown): string {
       return value instanceof Date ? value.toISOString() : asText(value);
     case 'secret':
       return asText(value);
+    case 'recordKind':
+      return value === 'note' ? 'note' : 'login';
     default:
       return ESCAPED_KINDS.has(row.value) ? safeText(value) : asText(value);
   }

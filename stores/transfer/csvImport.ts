@@ -5,7 +5,13 @@ import { parse, type ParseConfig, type Parser, type ParseResult } from 'papapars
 
 import { CATEGORIES } from '../vault/passwordEntry';
 import { oneTimeLink } from '../vault/oneTimeCode';
-import { CSV_ROWS, MEMBERS, SET_ON_CREATION, type MemberSpec } from '../vault/recordSchema';
+import {
+  CSV_ROWS,
+  MEMBERS,
+  SET_ON_CREATION,
+  type MemberSpec,
+  type RecordKind,
+} from '../vault/recordSchema';
 import { CSV_EXPORT_COLUMNS, ESCAPED_KINDS, FORMULA_ESCAPE } from './csvExport';
 import type { ImportedRecord } from './importedRecord';
 import { ImportError } from './importProblems';
@@ -13,8 +19,7 @@ import { budgetedYield, type YieldToUi } from './yieldToUi';
 
 // The names each column goes by in the exports people bring, compared trimmed and lower-cased:
 // each member's own (the record schema's, English first, then the usual German, French and
-// Spanish ones), and the type of a row. Where a file has two of one column's names, the one listed
-// first wins.
+// Spanish ones). Where a file has two of one column's names, the one listed first wins.
 export const CSV_COLUMN_NAMES: Readonly<Record<string, readonly string[]>> = {
   ...Object.fromEntries(
     CSV_ROWS.filter((row) => row.csv.headers !== undefined).map((row) => [
@@ -22,7 +27,6 @@ export const CSV_COLUMN_NAMES: Readonly<Record<string, readonly string[]>> = {
       row.csv.headers ?? [],
     ]),
   ),
-  type: ['type'],
 };
 
 type Column = string;
@@ -38,7 +42,19 @@ const CATEGORY_BY_NAME = new Map<string, string>([
   ...CATEGORIES.map((name) => [name.toLowerCase(), name] as const),
 ]);
 const FALLBACK_CATEGORY = 'Other';
-const FALLBACK_TITLE = 'Imported login';
+const FALLBACK_TITLES: Record<RecordKind, string> = {
+  login: 'Imported login',
+  note: 'Imported note',
+};
+// The values of a type column that name a secure note, compared trimmed and lower-cased; an
+// empty one or "login" is a login, and any other type (a card, an identity) is skipped.
+const NOTE_TYPES = new Set(['note', 'securenote', 'secure note']);
+
+function kindOfCell(cell: string): RecordKind | null {
+  const type = cell.trim().toLowerCase();
+  if (type === '' || type === 'login') return 'login';
+  return NOTE_TYPES.has(type) ? 'note' : null;
+}
 
 // papaparse streams a text in chunks as it streams a file, though its type declarations offer
 // `chunk` and `chunkSize` for files only.
@@ -171,6 +187,8 @@ function memberValue(row: MemberSpec, cell: string): unknown {
     case 'otpKey':
       // Made into a link once the record's title is known.
       return cell.trim();
+    case 'recordKind':
+      return kindOfCell(cell) === 'note' ? 'note' : undefined;
     default:
       return undefined;
   }
@@ -197,26 +215,35 @@ function takeOneTimeKeys(record: Record<string, unknown>, losses?: RowLosses): v
   }
 }
 
-// The record a row describes, or null for a row to skip: no password, or not a login.
+// The record a row describes, or null for a row to skip: a type that is neither a login nor a
+// note, a login without a password, a note with neither title nor text. A note takes only what a
+// note holds (its title, text, category, favourite mark); the other texts every record has stay
+// empty.
 export function csvRowToRecord(
   row: readonly string[],
   columns: ColumnMap,
   fromThisApp = false,
   losses?: RowLosses,
 ): ImportedRecord | null {
-  const type = cellOf(row, columns.type);
-  if (type !== '' && type.trim().toLowerCase() !== 'login') return null;
+  const kind = kindOfCell(cellOf(row, columns.kind));
+  if (kind === null) return null;
   const record: Record<string, unknown> = {};
   for (const member of MEMBERS) {
     if (SET_ON_CREATION.has(member.name)) continue;
-    let cell = cellOf(row, member.csv?.headers ? columns[member.csv.column] : undefined);
+    const held = member.editor === undefined || member.editor[kind] !== undefined;
+    const at = held && member.csv?.headers ? columns[member.csv.column] : undefined;
+    let cell = cellOf(row, at);
     if (fromThisApp && ESCAPED_KINDS.has(member.value)) cell = unescaped(cell);
-    record[member.name] = memberValue(member, cell);
+    const value = memberValue(member, cell);
+    if (value !== undefined) record[member.name] = value;
   }
   const entry = record as unknown as ImportedRecord;
-  if (entry.password === '') return null;
+  if (kind === 'login' && entry.password === '') return null;
+  if (kind === 'note' && entry.title === '' && entry.notes === '') return null;
   // A login without a title is named after its web address.
-  if (entry.title === '') entry.title = hostName(entry.url ?? '') || FALLBACK_TITLE;
+  if (entry.title === '') {
+    entry.title = (kind === 'login' && hostName(entry.url ?? '')) || FALLBACK_TITLES[kind];
+  }
   takeOneTimeKeys(record, losses);
   return entry;
 }

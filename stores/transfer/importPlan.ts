@@ -2,7 +2,13 @@
 // are duplicates of a record in the vault (or of one earlier in the file), how many rows are
 // skipped; and the texts that tell the user, with counts in the device's own way of writing numbers.
 import type { PasswordEntry } from '../vault/passwordEntry';
-import { duplicateMembers, MEMBERS } from '../vault/recordSchema';
+import {
+  duplicateMembers,
+  MEMBERS,
+  RECORD_KINDS,
+  recordKind,
+  type RecordKind,
+} from '../vault/recordSchema';
 import type { ImportedRecord } from './importedRecord';
 import { budgetedYield, type YieldToUi } from './yieldToUi';
 
@@ -27,38 +33,62 @@ const SLICE_SIZE = 2000;
 
 type Comparable = Record<string, unknown>;
 
-// The members that tell two records apart (vault/recordSchema), compared exactly as texts; one
-// that is not a text counts as empty. Records are grouped by the first of them that is a secret
-// (the password): few records share one, so a lookup compares with at most a handful, and no key
-// texts are built.
-const COMPARED = duplicateMembers('login');
-const GROUPED_BY =
-  MEMBERS.find((row) => row.value === 'secret' && COMPARED.includes(row.name))?.name ?? COMPARED[0];
+// The members that tell two records of a kind apart (vault/recordSchema), compared exactly as
+// texts; one that is not a text counts as empty. Two logins are the same when their title,
+// username, password and address are; two notes when their title and text are. Records are grouped
+// by kind, then by the first compared member that is a secret (a login's password) or else the
+// first one (a note's title): few records share one, so a lookup compares with at most a handful,
+// and no key texts are built.
+interface KindKey {
+  compared: readonly string[];
+  groupedBy: string;
+}
+
+const KEYS = new Map<RecordKind, KindKey>(
+  RECORD_KINDS.map((kind) => {
+    // The kind itself is compared by the grouping, which reads an absent kind as a login.
+    const kindMembers = MEMBERS.filter((row) => row.value === 'recordKind').map((r) => r.name);
+    const compared = duplicateMembers(kind).filter((name) => !kindMembers.includes(name));
+    const secret = MEMBERS.find((row) => row.value === 'secret' && compared.includes(row.name));
+    return [kind, { compared, groupedBy: secret?.name ?? compared[0] }];
+  }),
+);
 
 const textOf = (record: Comparable, member: string) => {
   const value = record[member];
   return typeof value === 'string' ? value : '';
 };
 
-const same = (a: Comparable, b: Comparable) =>
-  COMPARED.every((member) => textOf(a, member) === textOf(b, member));
-
 // The records seen so far, grouped as above.
 class SeenRecords {
-  private groups = new Map<string, Comparable | Comparable[]>();
+  private groups = new Map<RecordKind, Map<string, Comparable | Comparable[]>>();
+
+  private place(record: Comparable) {
+    const kind = recordKind(record);
+    const key = KEYS.get(kind) as KindKey;
+    let groups = this.groups.get(kind);
+    if (!groups) {
+      groups = new Map();
+      this.groups.set(kind, groups);
+    }
+    return { key, groups, group: textOf(record, key.groupedBy) };
+  }
 
   has(record: Comparable): boolean {
-    const found = this.groups.get(textOf(record, GROUPED_BY));
+    const { key, groups, group } = this.place(record);
+    const found = groups.get(group);
     if (found === undefined) return false;
-    return Array.isArray(found) ? found.some((other) => same(other, record)) : same(found, record);
+    const same = (other: Comparable) =>
+      key.compared.every((member) => textOf(other, member) === textOf(record, member));
+    return Array.isArray(found) ? found.some(same) : same(found);
   }
 
   add(record: Comparable): void {
-    const key = textOf(record, GROUPED_BY);
-    const found = this.groups.get(key);
-    if (found === undefined) this.groups.set(key, record);
+    const { groups, group } = this.place(record);
+    const found = groups.get(group);
+    if (found === undefined) groups.set(group, record);
     else if (Array.isArray(found)) found.push(record);
-    else this.groups.set(key, [found, record]);
+    else groups.set(group, [found, record]);
   }
 }
 

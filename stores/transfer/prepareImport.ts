@@ -1,6 +1,7 @@
 // The two ways into an import, each ending in a plan for the summary: a CSV file's rows, or the
 // records of a backup once its password has opened it.
 import type { PasswordEntry } from '../vault/passwordEntry';
+import { isNote } from '../vault/recordSchema';
 import { openBackup } from './backupFormat';
 import { csvRowToRecord, readCsvTable, type RowLosses } from './csvImport';
 import type { ImportedRecord } from './importedRecord';
@@ -27,8 +28,9 @@ export async function planCsvImport(
   return unread > 0 ? { ...plan, unreadOneTimeKeys: unread } : plan;
 }
 
-// A record without a password is skipped as a CSV row without one is.
-const withPassword = (record: ImportedRecord) => (record.password === '' ? null : record);
+// A login without a password is skipped as a CSV row without one is; a note has none.
+const withPassword = (record: ImportedRecord) =>
+  record.password === '' && !isNote(record) ? null : record;
 
 export async function planBackupImport(
   text: string,

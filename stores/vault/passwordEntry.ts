@@ -1,8 +1,8 @@
 // Vault records and their stored JSON form. Members are kept exactly as read, unknown ones
 // included and in their order, so a record keeps its shape through any number of loads and saves.
 import {
+  LOAD_CHECKS,
   MEMBER_NAMES,
-  TEXT_MEMBERS,
   type MemberName,
   type RecordFields,
   type SetOnCreation,
@@ -69,14 +69,11 @@ export class DamagedVaultError extends Error {
   }
 }
 
-// Members shown and searched as texts: a record holding anything else there (an object, a list,
-// a number) is damaged, so the vault does not open rather than break the screens.
-const TEXT_FIELDS = TEXT_MEMBERS;
-
-function hasTextFields(record: Record<string, unknown>): boolean {
-  for (let f = 0; f < TEXT_FIELDS.length; f++) {
-    const value = record[TEXT_FIELDS[f]];
-    if (value !== undefined && value !== null && typeof value !== 'string') return false;
+// Each member of the kind its schema row gives (vault/recordSchema).
+function hasValidShape(record: Record<string, unknown>): boolean {
+  for (let c = 0; c < LOAD_CHECKS.length; c++) {
+    const { name, check } = LOAD_CHECKS[c];
+    if (!check(record[name])) return false;
   }
   return true;
 }
@@ -107,7 +104,7 @@ export function parseEntries(plain: string): PasswordEntry[] {
       throw new DamagedVaultError('holds an element that is not a record');
     }
     const record = item as Record<string, unknown>;
-    if (!hasTextFields(record)) throw new DamagedVaultError('holds a record of the wrong shape');
+    if (!hasValidShape(record)) throw new DamagedVaultError('holds a record of the wrong shape');
     const id = record.id;
     if (typeof id !== 'string') {
       idsNeeded = true;

@@ -18,8 +18,9 @@
 //   csv       its column in the CSV export, and the header names an import reads it from
 //   duplicate the kinds of record whose duplicates are told by this member (with the others)
 
-// The kinds of record: a login (the one kind there is so far).
-export type RecordKind = 'login';
+// The kinds of record: a login, or a secure note (a title and a text).
+export type RecordKind = 'login' | 'note';
+export const RECORD_KINDS: readonly RecordKind[] = ['login', 'note'];
 
 export interface ValueTypes {
   // A text, trimmed when the editor saves it.
@@ -37,6 +38,8 @@ export interface ValueTypes {
   date: Date;
   // A one-time code's key, as an otpauth://totp/ link (vault/oneTimeCode).
   otpKey: string;
+  // The kind of record; a login leaves it out.
+  recordKind: RecordKind;
 }
 
 export type ValueKind = keyof ValueTypes;
@@ -60,10 +63,18 @@ export type EditorSpec = {
   multiline?: boolean;
 } & { [K in RecordKind]?: EditorText };
 
+// What a detail row's copy button copies: its value as plain text, or as a secret that the
+// clipboard guard clears later.
+export type CopyKind = 'plain' | 'secret';
+
 export type DetailSpec = {
   place: number;
-  copy?: 'plain' | 'secret';
+  // For every kind of record, or kind by kind; none: no copy button.
+  copy?: CopyKind | { [K in RecordKind]?: CopyKind };
 } & { [K in RecordKind]?: string };
+
+export const copyKindOf = (spec: DetailSpec, kind: RecordKind): CopyKind | undefined =>
+  typeof spec.copy === 'object' ? spec.copy[kind] : spec.copy;
 
 export interface MemberSpec {
   name: string;
@@ -90,13 +101,18 @@ export const RECORD_SCHEMA = [
         placeholder: 'e.g., Gmail, Facebook, Bank Account',
         required: 'Please enter a title',
       },
+      note: {
+        label: 'Title',
+        placeholder: 'e.g., Wi-Fi, Passport, Alarm code',
+        required: 'Please enter a title',
+      },
     },
     search: true,
     csv: {
       column: 'title',
       headers: ['title', 'name', 'titel', 'titre', 'nom', 'título', 'titulo', 'nombre'],
     },
-    duplicate: ['login'],
+    duplicate: ['login', 'note'],
   },
   {
     name: 'username',
@@ -201,8 +217,9 @@ export const RECORD_SCHEMA = [
       icon: 'text',
       multiline: true,
       login: { label: 'Notes (Optional)', placeholder: 'Add any additional notes...' },
+      note: { label: 'Note', placeholder: 'Write your note...', required: 'Please enter a note' },
     },
-    detail: { place: 40, login: 'Notes' },
+    detail: { place: 40, login: 'Notes', note: 'Note', copy: { note: 'secret' } },
     csv: {
       column: 'notes',
       headers: [
@@ -220,13 +237,14 @@ export const RECORD_SCHEMA = [
         'comentarios',
       ],
     },
+    duplicate: ['note'],
   },
   {
     name: 'category',
     value: 'category',
     presence: 'always',
-    editor: { place: 50, icon: 'tag', login: { label: 'Category' } },
-    detail: { place: 50, login: 'Category' },
+    editor: { place: 50, icon: 'tag', login: { label: 'Category' }, note: { label: 'Category' } },
+    detail: { place: 50, login: 'Category', note: 'Category' },
     search: true,
     csv: {
       column: 'category',
@@ -254,8 +272,13 @@ export const RECORD_SCHEMA = [
     name: 'isFavorite',
     value: 'flag',
     presence: 'always',
-    editor: { place: 70, icon: 'tag', login: { label: 'Mark as favorite' } },
-    detail: { place: 60, login: 'Favorite' },
+    editor: {
+      place: 70,
+      icon: 'tag',
+      login: { label: 'Mark as favorite' },
+      note: { label: 'Mark as favorite' },
+    },
+    detail: { place: 60, login: 'Favorite', note: 'Favorite' },
     csv: {
       column: 'favorite',
       headers: ['favorite', 'favourite', 'fav', 'favorit', 'favori', 'favorito'],
@@ -266,15 +289,29 @@ export const RECORD_SCHEMA = [
     name: 'createdAt',
     value: 'date',
     presence: 'always',
-    detail: { place: 70, login: 'Created' },
+    detail: { place: 70, login: 'Created', note: 'Created' },
     csv: { column: 'createdAt' },
   },
   {
     name: 'updatedAt',
     value: 'date',
     presence: 'always',
-    detail: { place: 80, login: 'Last changed' },
+    detail: { place: 80, login: 'Last changed', note: 'Last changed' },
     csv: { column: 'updatedAt' },
+  },
+  {
+    name: 'kind',
+    value: 'recordKind',
+    presence: 'whenSet',
+    // The choice above the fields of a new record.
+    editor: {
+      place: 0,
+      icon: 'text',
+      login: { label: 'Login' },
+      note: { label: 'Secure Note' },
+    },
+    csv: { column: 'kind', headers: ['kind', 'type'] },
+    duplicate: ['login', 'note'],
   },
   {
     name: 'totp',
@@ -318,22 +355,42 @@ export const SET_ON_CREATION = new Set<string>(
   MEMBERS.filter((row) => row.value === 'id' || row.value === 'date').map((row) => row.name),
 );
 
-// Kinds whose values are texts.
-const TEXT_KINDS = new Set<ValueKind>(['text', 'secret', 'webAddress', 'category', 'otpKey']);
-export const isTextKind = (kind: ValueKind) => TEXT_KINDS.has(kind);
+const isText = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'string';
 
-// Members shown and searched as texts: a record holding anything else there (an object, a list, a
-// number) is damaged, so the vault does not open rather than break the screens.
-export const TEXT_MEMBERS: readonly string[] = MEMBERS.filter((row) => isTextKind(row.value)).map(
-  (row) => row.name,
-);
+// The shapes a load checks, by kind of value: a record holding anything else there (an object, a
+// list, a number where a text belongs) is damaged, so the vault does not open rather than break
+// the screens. Kinds without a check load as they are (older records hold odd flags and dates,
+// which the screens treat as empty).
+const LOAD_SHAPES: { [K in ValueKind]?: (value: unknown) => boolean } = {
+  text: isText,
+  secret: isText,
+  webAddress: isText,
+  category: isText,
+  otpKey: isText,
+  recordKind: (value) => value === undefined || value === 'login' || value === 'note',
+};
+
+export interface ShapeCheck {
+  name: string;
+  check: (value: unknown) => boolean;
+}
+
+export const LOAD_CHECKS: readonly ShapeCheck[] = MEMBERS.flatMap((row) => {
+  const check = LOAD_SHAPES[row.value];
+  return check ? [{ name: row.name, check }] : [];
+});
 
 // A value a `whenSet` member leaves out: an empty text or list.
 export const isEmptyValue = (value: unknown): boolean =>
   value === undefined || value === '' || (Array.isArray(value) && value.length === 0);
 
-// The kind of a record: there is one kind so far.
-export const recordKind = (_record: Record<string, unknown>): RecordKind => 'login';
+// The kind of a record: a note says so; anything else is a login, as every record was before
+// notes existed.
+export const recordKind = (record: Record<string, unknown>): RecordKind =>
+  record.kind === 'note' ? 'note' : 'login';
+
+export const isNote = (record: Record<string, unknown>) => record.kind === 'note';
 
 // The rows of one screen for one kind of record, in that screen's order.
 export function editorRows(kind: RecordKind): (MemberSpec & { editor: EditorSpec })[] {

@@ -14,6 +14,7 @@ import { planCsvImport } from '@/stores/transfer/prepareImport';
 const noPause = () => Promise.resolve();
 
 interface Expected {
+  kind?: 'note';
   totp?: string;
   title: string;
   username: string;
@@ -74,6 +75,16 @@ const SAMPLES: [string, string, Expected[], number][] = [
         isFavorite: true,
       },
       {
+        title: 'Secure note',
+        username: '',
+        password: '',
+        url: '',
+        notes: 'secret text',
+        category: 'Other',
+        isFavorite: false,
+        kind: 'note',
+      },
+      {
         title: 'Chirp',
         username: 'k_l',
         password: 'chirp-pw',
@@ -83,7 +94,7 @@ const SAMPLES: [string, string, Expected[], number][] = [
         isFavorite: false,
       },
     ],
-    2,
+    1,
   ],
   [
     'LastPass',
@@ -196,7 +207,7 @@ const SAMPLES: [string, string, Expected[], number][] = [
 ];
 
 describe.each(SAMPLES)('an export of %s', (_name, csv, expected, skipped) => {
-  it('gives its logins with every field in place, and skips the rest', async () => {
+  it('gives its logins and notes with every field in place, and skips the rest', async () => {
     const plan = await planCsvImport(csv, [], { pause: noPause });
     expect(plan.records).toEqual(expected.map((record) => ({ ...record, tags: [] })));
     expect(plan.skipped).toBe(skipped);
@@ -296,20 +307,20 @@ describe('header names', () => {
 });
 
 describe('rows', () => {
-  const columns = { title: 0, password: 1, url: 2, category: 3, favorite: 4, type: 5 };
+  const columns = { title: 0, password: 1, url: 2, category: 3, favorite: 4, kind: 5 };
   const row = (cells: Partial<Record<keyof typeof columns, string>>) =>
     (Object.keys(columns) as (keyof typeof columns)[]).map((name) => cells[name] ?? '');
 
   it.each([
     ['an empty password', { title: 'A', password: '' }],
-    ['a type other than login', { title: 'A', password: 'p', type: 'identity' }],
+    ['a type other than login or note', { title: 'A', password: 'p', kind: 'identity' }],
   ])('skips a row with %s', (_name, cells) => {
     expect(csvRowToRecord(row(cells), columns)).toBeNull();
   });
 
   it.each([
-    [{ type: 'Login' }, 'title', 'A'],
-    [{ type: ' LOGIN ' }, 'title', 'A'],
+    [{ kind: 'Login' }, 'title', 'A'],
+    [{ kind: ' LOGIN ' }, 'title', 'A'],
     [{ title: '  ', url: 'https://www.example.com:8080/x?y' }, 'title', 'www.example.com'],
     [{ title: '', url: 'example.net/login' }, 'title', 'example.net'],
     [{ title: '', url: 'not an address' }, 'title', 'Imported login'],

@@ -45,15 +45,15 @@ describe('CSV', () => {
 
   it('writes the header, then one row per record, quoting only fields that need it', () => {
     expect(vaultToCsv(entries).split('\r\n')).toEqual([
-      'title,username,password,url,notes,category,favorite,createdAt,updatedAt,totp',
-      'Mail,ana,"a,b""c",https://mail.example,"two\nlines",Email,true,2024-01-02T03:04:05.006Z,2024-02-03T04:05:06.007Z,',
-      'Old,bo," pw ",,,Other,false,when?,,',
+      'title,username,password,url,notes,category,favorite,createdAt,updatedAt,kind,totp',
+      'Mail,ana,"a,b""c",https://mail.example,"two\nlines",Email,true,2024-01-02T03:04:05.006Z,2024-02-03T04:05:06.007Z,login,',
+      'Old,bo," pw ",,,Other,false,when?,,login,',
     ]);
   });
 
   it('writes only the header for an empty vault', () => {
     expect(vaultToCsv([]).trimEnd()).toBe(
-      'title,username,password,url,notes,category,favorite,createdAt,updatedAt,totp',
+      'title,username,password,url,notes,category,favorite,createdAt,updatedAt,kind,totp',
     );
   });
 

@@ -9,7 +9,13 @@ import { vaultToCsv } from '@/stores/transfer/csvExport';
 import { appendImported } from '@/stores/transfer/importedRecord';
 import { planBackupImport, planCsvImport } from '@/stores/transfer/prepareImport';
 import { parseEntries, type PasswordEntry } from '@/stores/vault/passwordEntry';
-import { MEMBERS, type MemberSpec, type ValueKind } from '@/stores/vault/recordSchema';
+import {
+  MEMBERS,
+  RECORD_KINDS,
+  type MemberSpec,
+  type RecordKind,
+  type ValueKind,
+} from '@/stores/vault/recordSchema';
 
 import { sealList, seedDevice, storedList, stores, Stores, unlock } from './device';
 
@@ -27,6 +33,7 @@ const SAMPLES: Record<ValueKind, (member: string) => unknown> = {
   date: (member) =>
     member === 'createdAt' ? '2021-03-04T05:06:07.089Z' : '2023-10-11T12:13:14.156Z',
   otpKey: () => 'otpauth://totp/Mail?secret=JBSWY3DPEHPK3PXP&period=60',
+  recordKind: () => 'note',
 };
 
 const FULL: Record<string, unknown> = Object.fromEntries(
@@ -66,12 +73,29 @@ it('keeps every member but the id through a backup', async () => {
   expect(byMember(others, storedForm(back))).toEqual(byMember(others, FULL));
 });
 
-it('keeps every member an import reads through a CSV export', async () => {
-  const csv = vaultToCsv(parseEntries(JSON.stringify([FULL])) as PasswordEntry[]);
-  const plan = await planCsvImport(csv, [], { pause: noPause });
+// A record of one kind as the app makes it: the members that kind holds, the texts every record has
+// empty where the kind holds none (a note's username), a login's kind left out.
+function recordOfKind(kind: RecordKind): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (const row of MEMBERS) {
+    if (row.editor === undefined || row.editor[kind] !== undefined)
+      record[row.name] = FULL[row.name];
+    else if (row.presence !== 'whenSet') record[row.name] = '';
+  }
+  if (kind === 'login') delete record.kind;
+  return record;
+}
 
-  const carried = MEMBERS.filter((row) => row.csv?.headers !== undefined);
-  expect(byMember(carried, storedForm(plan.records[0] as Record<string, unknown>))).toEqual(
-    byMember(carried, FULL),
-  );
-});
+it.each(RECORD_KINDS)(
+  'keeps every member of a %s that an import reads through a CSV export',
+  async (kind) => {
+    const record = recordOfKind(kind);
+    const csv = vaultToCsv(parseEntries(JSON.stringify([record])) as PasswordEntry[]);
+    const plan = await planCsvImport(csv, [], { pause: noPause });
+
+    const carried = MEMBERS.filter((row) => row.csv?.headers !== undefined);
+    expect(byMember(carried, storedForm(plan.records[0] as Record<string, unknown>))).toEqual(
+      byMember(carried, record),
+    );
+  },
+);
