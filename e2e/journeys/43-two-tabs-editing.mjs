@@ -60,14 +60,15 @@ export default async function journey({ page, context, baseURL, shot }) {
     'the record after both saves',
   );
 
-  // Now both change the notes, tab two from the stored record: tab one is asked before it writes
-  // over tab two's.
+  // Now both change the notes, tab one first: tab two (reloaded, so its form shows the stored
+  // record) saves while tab one's form still holds its typing, and tab one is asked before it
+  // writes over tab two's.
+  await fillEditor(page, { notes: 'Notes from tab one' });
   await other.reload();
   await logIn(other, MASTER_PASSWORD);
   await openRecordInEditor(other, MAIL.title);
   await fillEditor(other, { notes: 'Notes from tab two' });
   await update(other);
-  await fillEditor(page, { notes: 'Notes from tab one' });
   await button(page, 'Update').click();
   await shot('asked-before-saving-over');
   await answerDialog(page, {

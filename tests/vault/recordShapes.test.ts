@@ -1,0 +1,27 @@
+// A load checks every member the record schema gives a shape: a record holding something else
+// there makes the vault a damaged one, so it does not open rather than break the screens; members
+// left out load as before.
+import { DamagedVaultError, parseEntries } from '@/stores/vault/passwordEntry';
+
+import { record } from './device';
+
+const load = (members: Record<string, unknown>) =>
+  parseEntries(JSON.stringify([record({ id: '1', title: 'A', ...members })]));
+
+it.each<[string, Record<string, unknown>]>([
+  ['a title that is a list', { title: ['A'] }],
+  ['a kind that is not a login or a note', { kind: 'card' }],
+  ['a kind that is a number', { kind: 1 }],
+  ['a one-time code key that is a number', { totp: 123456 }],
+])('refuses %s', (_name, members) => {
+  expect(() => load(members)).toThrow(DamagedVaultError);
+});
+
+it.each<[string, Record<string, unknown>]>([
+  ['a login without a kind', {}],
+  ['a login that says so', { kind: 'login' }],
+  ['a note', { kind: 'note' }],
+  ['a one-time code key', { totp: 'otpauth://totp/A?secret=JBSWY3DPEHPK3PXP' }],
+])('loads %s', (_name, members) => {
+  expect(load(members)).toHaveLength(1);
+});
