@@ -56,6 +56,8 @@ function split(stored: string): { header: Header; vault: string | null } {
 }
 
 export interface FilePairOptions {
+  // Windows of one app over the same files share one lock (the phone has one window).
+  lock?: <T>(job: () => Promise<T>) => Promise<T>;
   announceWrite?: () => void;
   subscribe?: (listener: () => void) => () => void;
 }
@@ -91,7 +93,9 @@ export function createFilePairBackend(
   async function writePair(
     change: { record?: string | null; vault?: string | null },
     revision: string,
-  ) {
+    expected?: string | null,
+  ): Promise<boolean> {
+    if (expected !== undefined && ((await readMeta())?.revision ?? null) !== expected) return false;
     const needsOld = change.record === undefined || change.vault === undefined;
     const old = needsOld ? await files.readBlob(PAIR_KEY) : null;
     const before = old === null ? { header: null, vault: null } : split(old);
@@ -99,6 +103,7 @@ export function createFilePairBackend(
     const vault = change.vault !== undefined ? change.vault : before.vault;
     const header: Header = { revision, record, vault: vault !== null };
     await files.writeBlob(PAIR_KEY, `${JSON.stringify(header)}\n${vault ?? ''}`);
+    return true;
   }
 
   async function keepAside(vault: string) {
@@ -129,7 +134,7 @@ export function createFilePairBackend(
     readVault,
     writePair,
     keepAside,
-    lock: (job) => enqueue(job),
+    lock: options.lock ?? ((job) => enqueue(job)),
     readOlder,
     removeOlder,
     announceWrite: () => options.announceWrite?.(),

@@ -86,6 +86,34 @@ async function getMany(keys: readonly string[]): Promise<Values> {
   });
 }
 
+// One strict transaction that first compares the stored revision with `expected` (when given) and
+// writes only on a match: the check and the write are one step even without a Web Lock.
+async function commitIf(
+  expected: string | null | undefined,
+  work: (store: IDBObjectStore) => void,
+) {
+  const db = await openDatabase();
+  return new Promise<boolean>((resolve, reject) => {
+    const tx = db.transaction(OBJECT_STORE, 'readwrite', { durability: 'strict' });
+    const store = tx.objectStore(OBJECT_STORE);
+    let refused = false;
+    const check = store.get(KEYS.revision);
+    check.onsuccess = () => {
+      const now = typeof check.result === 'string' ? check.result : null;
+      if (expected !== undefined && now !== expected) {
+        refused = true;
+        tx.abort();
+        return;
+      }
+      work(store);
+    };
+    tx.oncomplete = () => resolve(true);
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () =>
+      refused ? resolve(false) : reject(tx.error ?? new Error('The write was aborted'));
+  });
+}
+
 // One strict transaction: every put and delete lands, or none does.
 async function commit(
   work: (store: IDBObjectStore) => void,
@@ -186,8 +214,8 @@ async function removeOlder(): Promise<void> {
 const backend: PairBackend = {
   readMeta,
   readVault,
-  writePair: (change, revision) =>
-    commit((store) => {
+  writePair: (change, revision, expected) =>
+    commitIf(expected, (store) => {
       put(store, KEYS.record, change.record);
       put(store, KEYS.vault, change.vault);
       store.put(revision, KEYS.revision);

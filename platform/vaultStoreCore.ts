@@ -32,11 +32,14 @@ export interface PairBackend {
   // The pair's record and revision, or null while the pair's place holds none.
   readMeta(): Promise<StoredMeta | null>;
   readVault(): Promise<{ vault: string | null; revision: string } | null>;
-  // One operation, whole or not at all; a member left out keeps its stored value.
+  // One operation, whole or not at all; a member left out keeps its stored value. With `expected`,
+  // the stored revision is compared with it in that same operation, and a mismatch writes nothing
+  // (false), so the check holds even where the lock cannot reach another tab.
   writePair(
     change: { record?: string | null; vault?: string | null },
     revision: string,
-  ): Promise<void>;
+    expected?: Revision,
+  ): Promise<boolean>;
   // Copies a vault found without a record under the first free `passwordsUnopened` name.
   keepAside(vault: string): Promise<void>;
   // Runs the job with no other read-check-write of the pair in between, in any tab.
@@ -60,7 +63,8 @@ export function createVaultStore(backend: PairBackend): VaultStore {
     if ((await backend.readMeta()) === null) {
       const older = await backend.readOlder();
       if (older.record === null && older.vault === null) return;
-      await backend.writePair(older, newRevision());
+      // Another tab may have moved them first: then its pair stands.
+      await backend.writePair(older, newRevision(), null);
     }
     await backend.removeOlder();
   }
@@ -94,10 +98,9 @@ export function createVaultStore(backend: PairBackend): VaultStore {
   async function write(change: PairChange, expected: Revision) {
     await current();
     return backend.lock(async () => {
-      const now = (await backend.readMeta())?.revision ?? null;
-      if (now !== expected) return { written: false } as const;
       const revision = newRevision();
-      await backend.writePair(change, revision);
+      if (!(await backend.writePair(change, revision, expected)))
+        return { written: false } as const;
       backend.announceWrite();
       return { written: true, revision } as const;
     });
@@ -110,9 +113,13 @@ export function createVaultStore(backend: PairBackend): VaultStore {
       if (meta?.record) return false;
       const leftover = meta ? (await backend.readVault())?.vault : null;
       if (leftover) await backend.keepAside(leftover);
-      await backend.writePair({ record, vault }, newRevision());
-      backend.announceWrite();
-      return true;
+      const written = await backend.writePair(
+        { record, vault },
+        newRevision(),
+        meta?.revision ?? null,
+      );
+      if (written) backend.announceWrite();
+      return written;
     });
   }
 

@@ -2,6 +2,7 @@
 // fakes, so a test can fail or stop any step of a write (fakes/vaultBlob) and seed an older
 // installation's values (fakes/keyValueStore). `otherTab` is a second window of the app over the
 // same storage: its writes reach this store's subscribers, as a BroadcastChannel would.
+import { createSerialQueue } from '../serialQueue';
 import { createFilePairBackend } from '../vaultPairFile';
 import { createVaultStore } from '../vaultStoreCore';
 import type { VaultStore } from '../vaultStoreTypes';
@@ -17,6 +18,8 @@ const kv = { getItem, removeItem };
 
 type Listener = () => void;
 const windows: Set<Listener>[] = [new Set(), new Set()];
+// Both windows take the one lock, as two tabs take the browser's Web Lock.
+let sharedLock = createSerialQueue();
 
 function openWindow(index: number): VaultStore {
   const announceWrite = () => windows.forEach((set, i) => i !== index && set.forEach((l) => l()));
@@ -24,7 +27,8 @@ function openWindow(index: number): VaultStore {
     windows[index].add(listener);
     return () => windows[index].delete(listener);
   };
-  return createVaultStore(createFilePairBackend(files, kv, { announceWrite, subscribe }));
+  const lock = <T>(job: () => Promise<T>) => sharedLock(job);
+  return createVaultStore(createFilePairBackend(files, kv, { announceWrite, subscribe, lock }));
 }
 
 export let vaultStore = openWindow(0);
@@ -50,6 +54,7 @@ export const vaultStoreFake = {
   // A new launch: the stores start over (an older installation's values are moved again).
   restart() {
     windows.forEach((set) => set.clear());
+    sharedLock = createSerialQueue();
     vaultStore = openWindow(0);
     otherTab = openWindow(1);
   },

@@ -88,6 +88,16 @@ describe('a save killed or failing at any step', () => {
     },
   );
 
+  it('of two windows writing over the same revision at once, one writes and the other is told', async () => {
+    await storePair();
+    const { revision } = await vaultStore.readVault();
+    const outcomes = await Promise.all([
+      vaultStore.write({ vault: await seal(NEW) }, revision),
+      vaultStoreFake.otherTab().write({ vault: await seal(OLD) }, revision),
+    ]);
+    expect(outcomes.map((outcome) => outcome.written).sort()).toEqual([false, true]);
+  });
+
   it('writes nothing over a pair another window wrote since it was read, and tells this one', async () => {
     await storePair();
     const heard = jest.fn();

@@ -133,6 +133,21 @@ describe('the pair in IndexedDB', () => {
     expect((await again.readVault()).vault).toBe('vault 1');
   });
 
+  it('of two pages writing over the same revision at once, one writes and the other is told', async () => {
+    const store = freshPage();
+    const first = await store.write({ vault: 'first' }, null);
+    const expected = first.written ? first.revision : null;
+    // Two page loads: each has its own in-page queue, and this runtime has no Web Locks.
+    const other = reloadPage();
+    const outcomes = await Promise.all([
+      store.write({ vault: 'this page' }, expected),
+      other.write({ vault: 'other page' }, expected),
+    ]);
+    expect(outcomes.filter((outcome) => outcome.written)).toHaveLength(1);
+    const stored = (await reloadPage().readVault()).vault;
+    expect(stored).toBe(outcomes[0].written ? 'this page' : 'other page');
+  });
+
   it('writes nothing over a revision it has not read', async () => {
     const store = freshPage();
     await store.write({ vault: 'first' }, null);
