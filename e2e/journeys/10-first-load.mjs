@@ -4,7 +4,7 @@
 // each time. Once the first screen is up, the other screens' code is fetched in the background,
 // so the vault opens after the set-up without a download; a reload takes the scripts from the
 // browser's cache.
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,6 +27,10 @@ const SCRIPT_DIR = join(DIST, '_expo', 'static', 'js', 'web');
 const SCRIPTS = '**/_expo/static/js/**';
 
 const pageBackground = (page) => paintedBackground(page.locator('html'));
+// The list of common passwords is fetched only when a new master password is checked, so that no
+// screen waits for its megabyte: it is no part of the background fetching.
+const isCommonPasswordList = (file) =>
+  readFileSync(join(SCRIPT_DIR, file), 'utf8').includes('qwertyuiop');
 const isScript = (url) => new URL(url).pathname.startsWith('/_expo/static/js/');
 
 export default async function journey({ page, baseURL, shot }) {
@@ -66,8 +70,11 @@ export default async function journey({ page, baseURL, shot }) {
   assert.ok(entry.encodedBodySize < entry.decodedBodySize / 2, 'the main bundle came uncompressed');
 
   // Every script of the export arrives while the set-up screen waits; creating the master
-  // password then opens the vault without fetching any.
-  const exported = readdirSync(SCRIPT_DIR).filter((file) => file.endsWith('.js'));
+  // password then opens the vault without fetching any but the list its check reads.
+  const scripts = readdirSync(SCRIPT_DIR).filter((file) => file.endsWith('.js'));
+  const exported = scripts.filter((file) => !isCommonPasswordList(file));
+  const lists = scripts.filter(isCommonPasswordList);
+  assert.equal(lists.length, 1, 'the list of common passwords is not a script of its own');
   await page.waitForFunction(
     (count) =>
       performance
@@ -78,10 +85,14 @@ export default async function journey({ page, baseURL, shot }) {
   );
   const before = scriptRequests.length;
   await setUpMasterPassword(page, MASTER_PASSWORD);
-  assert.deepEqual(scriptRequests.slice(before), [], 'the vault waited for a script');
+  // A new key derivation starts a new worker from its script, which the first fetch has cached.
+  const fetchedLater = scriptRequests
+    .slice(before)
+    .filter((url) => !url.includes(lists[0]) && !new URL(url).pathname.includes('/argon2Worker-'));
+  assert.deepEqual(fetchedLater, [], 'the vault waited for a script');
   await shot('vault-tab');
 
-  for (const file of exported) {
+  for (const file of scripts) {
     const response = await page.request.get(`${baseURL}/_expo/static/js/web/${file}`);
     const cacheControl = response.headers()['cache-control'];
     assert.match(cacheControl, /max-age=\d{7,}.*immutable/, `${file} is not kept: ${cacheControl}`);
