@@ -5,8 +5,14 @@ import type { AlertButton, AlertRequest } from './alertTypes';
 
 export type { AlertButton, AlertRequest } from './alertTypes';
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+// The system's dialog has no id and cannot be taken down by the app.
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): number {
   Alert.alert(title, message, buttons);
+  return 0;
+}
+
+export function withdrawAlert(_id: number): boolean {
+  return false;
 }
 
 export function currentAlert(): AlertRequest | null {

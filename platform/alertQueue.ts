@@ -10,9 +10,19 @@ function publish(next: AlertRequest[]) {
   listeners.forEach((listener) => listener());
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+// Gives the dialog's id, for `withdrawAlert`.
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): number {
   const given = buttons && buttons.length > 0 ? buttons : [CLOSE_BUTTON];
-  publish([...queue, { id: nextId++, title, message, buttons: given }]);
+  const id = nextId++;
+  publish([...queue, { id, title, message, buttons: given }]);
+  return id;
+}
+
+// Takes a dialog down unanswered, running none of its buttons; false when it was answered already.
+export function withdrawAlert(id: number): boolean {
+  if (!queue.some((request) => request.id === id)) return false;
+  publish(queue.filter((request) => request.id !== id));
+  return true;
 }
 
 export function currentAlert(): AlertRequest | null {

@@ -4,7 +4,7 @@
 // A due prompt comes up only once the vault has been open a while and nothing is in its way
 // (./ratingPromptGate): only a person who chose an answer stores one.
 import { storePageLink } from '@/config/buildSettings';
-import { showAlert } from '@/platform/alert';
+import { showAlert, withdrawAlert } from '@/platform/alert';
 import { getItem, setItem } from '@/platform/keyValueStore';
 import { openLink } from '@/platform/links';
 import { logError } from '@/platform/log';
@@ -27,8 +27,8 @@ function ignoreFailure(write: Promise<void>): void {
   write.catch(() => undefined);
 }
 
-function showRatingPrompt(launch: number): void {
-  showAlert(
+function showRatingPrompt(launch: number): number {
+  return showAlert(
     'Enjoying Vantrel?',
     'Would you mind taking a moment to rate us on the App Store? Your feedback helps us improve!',
     [
@@ -59,7 +59,10 @@ export async function handleAppLaunch(): Promise<void> {
     const rated = await getItem(STORAGE_KEYS.hasRatedApp);
     const due = readCount(await getItem(STORAGE_KEYS.nextPromptSession), FIRST_PROMPT_LAUNCH);
     if (!rated && launch === due && launch >= FIRST_PROMPT_LAUNCH) {
-      showWhenFree(() => showRatingPrompt(launch));
+      showWhenFree(() => {
+        const id = showRatingPrompt(launch);
+        return () => withdrawAlert(id);
+      });
     }
   } catch (error) {
     logError('Failed to manage app session or rating prompt', error);

@@ -6,7 +6,9 @@
 //   up, so the prompt neither covers the work nor holds back the message of how it ended;
 // - no text field holds the focus.
 // Whatever stands in the way is waited for, then everything is checked again a moment later, once
-// what a closed dialog or a finished step starts next has begun. The prompt shows once at most.
+// what a closed dialog or a finished step starts next has begun. The prompt shows once at most; one
+// still unanswered when the vault locks is taken down (the login's keys must not answer it) and
+// waits for the next unlock.
 import { currentAlert, subscribeAlerts } from '@/platform/alert';
 import { isTextFieldFocused, subscribeFieldFocus } from '@/platform/fieldFocus';
 import { startTimer, type CancelTimer } from '@/platform/timers';
@@ -16,7 +18,11 @@ export const PROMPT_DELAY_MS = 3000;
 // The moment given to what follows a change (a dialog closed, a step ended) before a new check.
 export const SETTLE_MS = 1000;
 
-let pending: (() => void) | null = null;
+// Shows the prompt; gives a way to take it down unanswered, which tells whether it was still up.
+type Show = () => (() => boolean) | void;
+
+let pending: Show | null = null;
+let shown: { show: Show; withdraw: () => boolean } | null = null;
 let vaultOpen = false;
 let delayPassed = false;
 let cancelDelay: CancelTimer | null = null;
@@ -34,7 +40,8 @@ function showIfFree(): void {
   if (!pending || !isFree()) return;
   const show = pending;
   forgetPrompt();
-  show();
+  const withdraw = show();
+  shown = withdraw ? { show, withdraw } : null;
 }
 
 function checkSoon(): void {
@@ -61,7 +68,7 @@ function restartDelay(): void {
 }
 
 // Holds `show` until the prompt may come up, then calls it once.
-export function showWhenFree(show: () => void): void {
+export function showWhenFree(show: Show): void {
   pending = show;
   if (!stopListening) {
     const stops = [
@@ -78,6 +85,12 @@ export function showWhenFree(show: () => void): void {
 export function setVaultOpen(open: boolean): void {
   if (open === vaultOpen) return;
   vaultOpen = open;
+  const up = shown;
+  shown = null;
+  if (!open && up?.withdraw()) {
+    showWhenFree(up.show);
+    return;
+  }
   restartDelay();
 }
 
@@ -91,5 +104,6 @@ function forgetPrompt(): void {
 // Back to the start of a run, as after the app was closed: nothing waits, the vault is locked.
 export function resetRatingPromptGate(): void {
   forgetPrompt();
+  shown = null;
   vaultOpen = false;
 }

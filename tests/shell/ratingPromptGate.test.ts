@@ -1,6 +1,6 @@
 // When a due rating prompt comes up: after the vault has been open for the prompt's delay, and
 // never over long work, another dialog or a field being typed in.
-import { currentAlert, pressAlertButton, showAlert } from '@/platform/fakes/alert';
+import { currentAlert, pressAlertButton, showAlert, withdrawAlert } from '@/platform/fakes/alert';
 import { fieldFocusFake } from '@/platform/fakes/fieldFocus';
 import { PROMPT_DELAY_MS, SETTLE_MS, setVaultOpen, showWhenFree } from '@/shell/ratingPromptGate';
 import { runLongWork } from '@/stores/longWork';
@@ -16,7 +16,10 @@ afterEach(() => {
 });
 
 const shownTitle = () => currentAlert()?.title ?? null;
-const prompt = () => showAlert(PROMPT, 'Would you mind taking a moment to rate us?');
+const prompt = () => {
+  const id = showAlert(PROMPT, 'Would you mind taking a moment to rate us?');
+  return () => withdrawAlert(id);
+};
 const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 function press(label: string) {
@@ -51,6 +54,31 @@ describe('the vault', () => {
     expect(shownTitle()).toBeNull();
     await wait(1);
     expect(shownTitle()).toBe(PROMPT);
+  });
+
+  it('a lock while the prompt is up takes it down unanswered; it shows again after the next unlock', async () => {
+    const answered = jest.fn();
+    showWhenFree(() => {
+      const id = showAlert(PROMPT, undefined, [{ text: 'No, thanks', onPress: answered }]);
+      return () => withdrawAlert(id);
+    });
+    setVaultOpen(true);
+    await wait(PROMPT_DELAY_MS);
+    expect(shownTitle()).toBe(PROMPT);
+    setVaultOpen(false);
+    expect(shownTitle()).toBeNull();
+    await wait(10 * PROMPT_DELAY_MS);
+    expect(shownTitle()).toBeNull();
+    setVaultOpen(true);
+    await wait(PROMPT_DELAY_MS);
+    expect(shownTitle()).toBe(PROMPT);
+    press('No, thanks');
+    expect(answered).toHaveBeenCalledTimes(1);
+    // Answered: a later lock brings nothing back.
+    setVaultOpen(false);
+    setVaultOpen(true);
+    await wait(10 * PROMPT_DELAY_MS);
+    expect(shownTitle()).toBeNull();
   });
 
   it('a lock before the delay has passed starts it over at the next unlock', async () => {
