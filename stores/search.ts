@@ -1,9 +1,9 @@
 // Vault search: case-insensitive substring match on the members the record schema marks as
-// searched (title, username, web address, category and tags). Search work that does not depend on
+// searched (title, username, web address, category, tags, and custom fields but hidden values). Search work that does not depend on
 // the query is done once per list, so a keystroke is one tight loop of `includes`. (The vault
 // store never changes a list or a record in place; it makes new ones.)
 import type { PasswordEntry } from './vault/passwordEntry';
-import { SEARCHED, type MemberSpec } from './vault/recordSchema';
+import { SEARCHED, type CustomField, type MemberSpec } from './vault/recordSchema';
 
 // Each record is searched as one text per searched member, lower-cased once. They sit in one flat
 // array per list, TEXTS_PER_RECORD places per record, and cost little memory: a text already in
@@ -25,14 +25,7 @@ const byList = new WeakMap<readonly PasswordEntry[], ListTexts>();
 
 export function searchFields(entry: PasswordEntry): string[] {
   const fields: string[] = [];
-  const add = (value: unknown) => {
-    if (typeof value === 'string') fields.push(value.toLowerCase());
-  };
-  for (const member of SEARCHED) {
-    const value = entry[member.name];
-    if (Array.isArray(value)) value.forEach(add);
-    else add(value);
-  }
+  for (const member of SEARCHED) fields.push(...textsOf(member, entry[member.name]));
   return fields;
 }
 
@@ -54,18 +47,30 @@ function lowerCategory(value: unknown): string | null {
   return lowered;
 }
 
-function lowerList(value: unknown): string | null {
-  if (!Array.isArray(value) || value.length === 0) return null;
-  const parts: string[] = [];
-  for (const item of value) if (typeof item === 'string') parts.push(item.toLowerCase());
-  return parts.length > 0 ? parts.join(SEPARATOR) : null;
+// The texts a member is searched by, lower-cased: one for a text, one per item of a list; custom
+// fields by their names, and by the values of those that are not hidden.
+function textsOf(member: MemberSpec, value: unknown): string[] {
+  if (member.value === 'customFields') {
+    if (!Array.isArray(value)) return [];
+    const texts: string[] = [];
+    for (const field of value as CustomField[]) {
+      texts.push(field.name.toLowerCase());
+      if (!field.hidden) texts.push(field.value.toLowerCase());
+    }
+    return texts;
+  }
+  if (Array.isArray(value)) {
+    return value.filter((item) => typeof item === 'string').map((item) => item.toLowerCase());
+  }
+  return typeof value === 'string' ? [value.toLowerCase()] : [];
 }
 
-// A searched member's text, by the kind of its value.
+// A searched member's place in the flat array: a text as it is, the texts of a list joined.
 function searchText(member: MemberSpec, value: unknown): string | null {
   if (member.value === 'category') return lowerCategory(value);
-  if (member.value === 'tags') return lowerList(value);
-  return lower(value);
+  if (member.value !== 'customFields' && !Array.isArray(value)) return lower(value);
+  const texts = textsOf(member, value);
+  return texts.length > 0 ? texts.join(SEPARATOR) : null;
 }
 
 function writeTexts(texts: (string | null)[], at: number, entry: PasswordEntry): void {

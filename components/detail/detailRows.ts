@@ -6,6 +6,7 @@ import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 import {
   copyKindOf,
   detailSpecs,
+  isCustomFieldList,
   recordKind,
   type DetailSpec,
   type MemberSpec,
@@ -111,12 +112,36 @@ function rowOf(
   }
 }
 
+// Custom fields, one row each in the user's order, named by their own names: a hidden one masked
+// and copied as a secret.
+function fieldRows(name: string, stored: unknown): DetailRow[] {
+  if (!isCustomFieldList(stored)) return [];
+  return stored.map((field, at) => ({
+    type: 'value',
+    key: `${name}.${at}`,
+    label: field.name,
+    value: field.value,
+    masked: field.hidden,
+    openAt: null,
+    copy: {
+      text: field.value,
+      secret: field.hidden,
+      buttonLabel: `Copy ${field.name.toLowerCase()}`,
+      message: `${field.name} copied to clipboard`,
+    },
+  }));
+}
+
 export function detailRows(entry: PasswordEntry, formatDate: (date: Date) => string): DetailItem[] {
   const kind = recordKind(entry);
   const rows: DetailItem[] = [];
   for (const spec of detailSpecs(kind)) {
     const label = spec.detail[kind];
     if (label === undefined) continue;
+    if (spec.value === 'customFields') {
+      rows.push(...fieldRows(spec.name, entry[spec.name]));
+      continue;
+    }
     const row = rowOf(spec, kind, label, entry[spec.name], formatDate);
     if (row) rows.push(row);
   }

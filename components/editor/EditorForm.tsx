@@ -8,6 +8,7 @@ import {
   FileText,
   Globe,
   Key,
+  ListPlus,
   Lock,
   RefreshCw,
   Tag,
@@ -19,9 +20,16 @@ import { StrengthMeter } from '@/components/StrengthMeter';
 import type { GeneratorOptions } from '@/stores/generator/generator';
 import type { StrengthResult } from '@/stores/generator/strength';
 import type { ThemeColors } from '@/stores/palettes';
-import type { EditorIcon, EditorSpec, EditorText, MemberSpec } from '@/stores/vault/recordSchema';
+import type {
+  CustomField,
+  EditorIcon,
+  EditorSpec,
+  EditorText,
+  MemberSpec,
+} from '@/stores/vault/recordSchema';
 
 import { CategoryChips } from './CategoryChips';
+import { CustomFieldsEditor } from './CustomFieldsEditor';
 import {
   EDITOR_GENERATOR_OPTIONS,
   editorFieldRows,
@@ -40,6 +48,7 @@ const ICONS: Record<EditorIcon, LucideIcon> = {
   key: Key,
   globe: Globe,
   tag: Tag,
+  list: ListPlus,
 };
 
 interface EditorFormProps {
@@ -107,6 +116,14 @@ export const EditorForm = memo(function EditorForm({
               <StrengthMeter result={checkPasswordStrength(text)} variant="editor" />
             ) : null}
           </>
+        );
+      case 'customFields':
+        return (
+          <CustomFieldsEditor
+            fields={(values[row.name] as CustomField[] | undefined) ?? []}
+            colors={colors}
+            onChange={(changed) => setField(row.name, changed)}
+          />
         );
       case 'category':
         return (

@@ -6,10 +6,12 @@ import type { NewPasswordEntry, PasswordEntry } from '@/stores/vault/passwordEnt
 import { ONE_TIME_KEY_PROBLEMS, oneTimeLink } from '@/stores/vault/oneTimeCode';
 import {
   editorRows,
+  isCustomFieldList,
   isEmptyValue,
   MEMBERS,
   RECORD_KINDS,
   SET_ON_CREATION,
+  type CustomField,
   type RecordKind,
   type EditorSpec,
   type EditorText,
@@ -23,7 +25,9 @@ type FormValue<K extends ValueKind> = K extends 'flag'
   ? boolean
   : K extends 'recordKind'
     ? RecordKind
-    : string;
+    : K extends 'customFields'
+      ? CustomField[]
+      : string;
 
 // What the form holds: one value per field of any kind of record, under the member's stored name.
 // Fields of the other kind keep their values while the user switches between the two.
@@ -53,6 +57,7 @@ const kindOf = (values: Values): RecordKind => (values.kind === 'note' ? 'note' 
 function formValue(kind: ValueKind, stored: unknown): unknown {
   if (kind === 'flag') return stored === true;
   if (kind === 'recordKind') return stored === 'note' ? 'note' : 'login';
+  if (kind === 'customFields') return isCustomFieldList(stored) ? stored : [];
   if (kind === 'category') return typeof stored === 'string' ? stored : DEFAULT_CATEGORY;
   return typeof stored === 'string' ? stored : '';
 }
@@ -64,12 +69,20 @@ function formValue(kind: ValueKind, stored: unknown): unknown {
 function savedValue(kind: ValueKind, value: unknown, values: Values): unknown {
   if (kind === 'text' || kind === 'webAddress') return String(value).trim();
   if (kind === 'recordKind') return value === 'note' ? 'note' : undefined;
+  if (kind === 'customFields') return savedFields(value as CustomField[]);
   if (kind === 'otpKey') {
     const made = oneTimeLink(String(value), String(values.title ?? ''));
     return 'link' in made ? made.link : String(value).trim();
   }
   return value;
 }
+
+// Custom fields as saved: names trimmed, values exactly as typed, rows left entirely blank dropped.
+const blankField = (field: CustomField) => field.name.trim() === '' && field.value === '';
+const savedFields = (fields: CustomField[]): CustomField[] =>
+  fields
+    .filter((field) => !blankField(field))
+    .map((field) => ({ name: field.name.trim(), value: field.value, hidden: field.hidden }));
 
 // Why a field's value cannot be saved, or null.
 function fieldProblem(
@@ -78,6 +91,10 @@ function fieldProblem(
   value: unknown,
   values: Values,
 ) {
+  if (row.value === 'customFields') {
+    const unnamed = (value as CustomField[]).some((f) => !blankField(f) && f.name.trim() === '');
+    return unnamed ? 'Please name every field' : null;
+  }
   if (typeof value !== 'string') return null;
   if (texts?.required && value.trim().length === 0) return texts.required;
   if (row.value === 'otpKey') {
@@ -201,6 +218,10 @@ export function followRecord(state: EditorState, entry: PasswordEntry): EditorSt
   return { fields, base: { shown, stored, from: entry } };
 }
 
+// Saved values compare as they are stored: lists by their items.
+const sameSaved = (a: unknown, b: unknown) =>
+  a === b || (typeof a === 'object' && JSON.stringify(a) === JSON.stringify(b));
+
 // An edit's save: only the members whose saved form differs from what the form opened with, and
 // the stored values they replace.
 export function editFrom(state: EditorState): {
@@ -213,7 +234,7 @@ export function editFrom(state: EditorState): {
   const changes: Partial<PasswordEntry> = {};
   const expected: Partial<PasswordEntry> = {};
   for (const member of Object.keys(now)) {
-    if (now[member] === before[member]) continue;
+    if (sameSaved(now[member], before[member])) continue;
     changes[member] = now[member];
     expected[member] = state.base.stored[member];
   }

@@ -215,7 +215,7 @@ export default async function journey({ page, baseURL, consoleLines, shot }) {
   assert.match(csv.name, /^vantrel-export-\d{4}-\d{2}-\d{2}\.csv$/);
   assert.equal(
     csv.text.split('\r\n')[0],
-    'title,username,password,url,notes,category,favorite,createdAt,updatedAt,kind,totp',
+    'title,username,password,url,notes,category,favorite,createdAt,updatedAt,kind,totp,fields',
   );
   assert.ok(csv.text.includes('"Cu,""union"";77"'), 'the CSV does not quote the password');
 

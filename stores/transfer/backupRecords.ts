@@ -1,7 +1,7 @@
 // Reading the records inside an opened backup: each must have the shape of a vault record (each
 // member of the kind the record schema gives it, real dates), or the whole backup is refused as
 // damaged.
-import { MEMBERS, type MemberSpec } from '../vault/recordSchema';
+import { isCustomFieldList, MEMBERS, type MemberSpec } from '../vault/recordSchema';
 import { reviveDate } from '../vault/storedDate';
 import type { ImportedRecord } from './importedRecord';
 import { ImportError } from './importProblems';
@@ -51,6 +51,9 @@ function memberValue(row: MemberSpec, value: unknown): unknown {
       return flag(value);
     case 'date':
       return date(value);
+    case 'customFields':
+      if (value !== undefined && !isCustomFieldList(value)) throw damaged();
+      return value;
     case 'recordKind':
       if (value !== undefined && value !== 'login' && value !== 'note') throw damaged();
       return value;

@@ -11,7 +11,7 @@
 import { unparse } from 'papaparse';
 
 import type { PasswordEntry } from '../vault/passwordEntry';
-import { CSV_ROWS, type MemberSpec, type ValueKind } from '../vault/recordSchema';
+import { CSV_ROWS, type CustomField, type MemberSpec, type ValueKind } from '../vault/recordSchema';
 
 export const CSV_EXPORT_COLUMNS: readonly string[] = CSV_ROWS.map((row) => row.csv.column);
 
@@ -20,6 +20,7 @@ export const ESCAPED_KINDS: ReadonlySet<ValueKind> = new Set<ValueKind>([
   'text',
   'webAddress',
   'category',
+  'customFields',
 ]);
 export const FORMULA_SAFE_COLUMNS: readonly string[] = CSV_ROWS.filter((row) =>
   ESCAPED_KINDS.has(row.value),
@@ -37,6 +38,13 @@ const safeText = (value: unknown): string => {
   return ESCAPED_START.test(text) ? FORMULA_ESCAPE + text : text;
 };
 
+// Custom fields as "name: value" lines, one per field, as Bitwarden writes them (a hidden field's
+// value too: the file holds every password in the clear anyway).
+function fieldLines(value: unknown): string {
+  if (!Array.isArray(value)) return '';
+  return (value as CustomField[]).map((field) => `${field.name}: ${field.value}`).join('\n');
+}
+
 // A member's cell, by the kind of its value. A date the vault could not read back as one is
 // written as the text it holds.
 function cell(row: MemberSpec, value: unknown): string {
@@ -49,6 +57,8 @@ function cell(row: MemberSpec, value: unknown): string {
       return asText(value);
     case 'recordKind':
       return value === 'note' ? 'note' : 'login';
+    case 'customFields':
+      return safeText(fieldLines(value));
     default:
       return ESCAPED_KINDS.has(row.value) ? safeText(value) : asText(value);
   }

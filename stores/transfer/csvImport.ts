@@ -7,8 +7,10 @@ import { CATEGORIES } from '../vault/passwordEntry';
 import { oneTimeLink } from '../vault/oneTimeCode';
 import {
   CSV_ROWS,
+  isEmptyValue,
   MEMBERS,
   SET_ON_CREATION,
+  type CustomField,
   type MemberSpec,
   type RecordKind,
 } from '../vault/recordSchema';
@@ -168,6 +170,21 @@ const cellOf = (row: readonly string[], at: number | undefined) =>
 // A text cell of the app's own export without the "'" its export put before a formula (csvExport).
 const unescaped = (cell: string) => (cell.startsWith(FORMULA_ESCAPE) ? cell.slice(1) : cell);
 
+// Custom fields from "name: value" lines, one per line (Bitwarden's form): the name is what comes
+// before the first colon, the value what follows it (less the one space after the colon); a line
+// without a colon is a name without a value. Fields come in shown, whatever they were.
+function fieldsOfCell(cell: string): CustomField[] {
+  const fields: CustomField[] = [];
+  for (const line of cell.split(/\r?\n/)) {
+    if (line.trim() === '') continue;
+    const colon = line.indexOf(':');
+    const name = (colon < 0 ? line : line.slice(0, colon)).trim();
+    const rest = colon < 0 ? '' : line.slice(colon + 1);
+    fields.push({ name, value: rest.startsWith(' ') ? rest.slice(1) : rest, hidden: false });
+  }
+  return fields;
+}
+
 // A member's value from its cell, by the kind of value: texts trimmed (but a text of several lines,
 // whose layout is the user's), a secret exactly as written (spaces at its ends may be part of it).
 function memberValue(row: MemberSpec, cell: string): unknown {
@@ -189,6 +206,8 @@ function memberValue(row: MemberSpec, cell: string): unknown {
       return cell.trim();
     case 'recordKind':
       return kindOfCell(cell) === 'note' ? 'note' : undefined;
+    case 'customFields':
+      return fieldsOfCell(cell);
     default:
       return undefined;
   }
@@ -235,7 +254,8 @@ export function csvRowToRecord(
     let cell = cellOf(row, at);
     if (fromThisApp && ESCAPED_KINDS.has(member.value)) cell = unescaped(cell);
     const value = memberValue(member, cell);
-    if (value !== undefined) record[member.name] = value;
+    if (value === undefined || (member.presence === 'whenSet' && isEmptyValue(value))) continue;
+    record[member.name] = value;
   }
   const entry = record as unknown as ImportedRecord;
   if (kind === 'login' && entry.password === '') return null;

@@ -22,6 +22,14 @@
 export type RecordKind = 'login' | 'note';
 export const RECORD_KINDS: readonly RecordKind[] = ['login', 'note'];
 
+// A field of the user's own on a record, in the order the user gave them. A hidden one's value is
+// masked on screen, copied as a secret and not searched.
+export interface CustomField {
+  name: string;
+  value: string;
+  hidden: boolean;
+}
+
 export interface ValueTypes {
   // A text, trimmed when the editor saves it.
   text: string;
@@ -40,6 +48,7 @@ export interface ValueTypes {
   otpKey: string;
   // The kind of record; a login leaves it out.
   recordKind: RecordKind;
+  customFields: CustomField[];
 }
 
 export type ValueKind = keyof ValueTypes;
@@ -53,7 +62,7 @@ export interface EditorText {
 }
 
 // The editor's icon for a field, named for what it shows.
-export type EditorIcon = 'text' | 'person' | 'lock' | 'key' | 'globe' | 'tag';
+export type EditorIcon = 'text' | 'person' | 'lock' | 'key' | 'globe' | 'tag' | 'list';
 
 export type EditorSpec = {
   place: number;
@@ -329,6 +338,21 @@ export const RECORD_SCHEMA = [
       headers: ['totp', 'login_totp', 'otpauth', 'otp', 'one-time password', '2fa'],
     },
   },
+  {
+    name: 'fields',
+    value: 'customFields',
+    presence: 'whenSet',
+    editor: {
+      place: 65,
+      icon: 'list',
+      login: { label: 'Custom fields' },
+      note: { label: 'Custom fields' },
+    },
+    detail: { place: 45, copy: 'plain', login: 'Custom fields', note: 'Custom fields' },
+    search: true,
+    // "name: value" lines, one per field, as Bitwarden writes them.
+    csv: { column: 'fields', headers: ['fields', 'custom fields'] },
+  },
 ] as const satisfies readonly MemberSpec[];
 
 type Row = (typeof RECORD_SCHEMA)[number];
@@ -355,6 +379,19 @@ export const SET_ON_CREATION = new Set<string>(
   MEMBERS.filter((row) => row.value === 'id' || row.value === 'date').map((row) => row.name),
 );
 
+const isFieldList = (value: unknown): value is CustomField[] =>
+  Array.isArray(value) &&
+  value.every(
+    (field: unknown) =>
+      typeof field === 'object' &&
+      field !== null &&
+      typeof (field as CustomField).name === 'string' &&
+      typeof (field as CustomField).value === 'string' &&
+      typeof (field as CustomField).hidden === 'boolean',
+  );
+
+export const isCustomFieldList = isFieldList;
+
 const isText = (value: unknown) =>
   value === undefined || value === null || typeof value === 'string';
 
@@ -369,6 +406,7 @@ const LOAD_SHAPES: { [K in ValueKind]?: (value: unknown) => boolean } = {
   category: isText,
   otpKey: isText,
   recordKind: (value) => value === undefined || value === 'login' || value === 'note',
+  customFields: (value) => value === undefined || isFieldList(value),
 };
 
 export interface ShapeCheck {

@@ -198,7 +198,7 @@ describe('a CSV file', () => {
     const [file] = fileExportFake.exported;
     expect(file.name).toMatch(/^vantrel-export-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(file.content.split('\r\n')[0]).toBe(
-      'title,username,password,url,notes,category,favorite,createdAt,updatedAt,kind,totp',
+      'title,username,password,url,notes,category,favorite,createdAt,updatedAt,kind,totp,fields',
     );
     expect(file.content).toContain('Почта 📬');
   });

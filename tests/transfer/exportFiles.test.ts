@@ -45,15 +45,15 @@ describe('CSV', () => {
 
   it('writes the header, then one row per record, quoting only fields that need it', () => {
     expect(vaultToCsv(entries).split('\r\n')).toEqual([
-      'title,username,password,url,notes,category,favorite,createdAt,updatedAt,kind,totp',
-      'Mail,ana,"a,b""c",https://mail.example,"two\nlines",Email,true,2024-01-02T03:04:05.006Z,2024-02-03T04:05:06.007Z,login,',
-      'Old,bo," pw ",,,Other,false,when?,,login,',
+      'title,username,password,url,notes,category,favorite,createdAt,updatedAt,kind,totp,fields',
+      'Mail,ana,"a,b""c",https://mail.example,"two\nlines",Email,true,2024-01-02T03:04:05.006Z,2024-02-03T04:05:06.007Z,login,,',
+      'Old,bo," pw ",,,Other,false,when?,,login,,',
     ]);
   });
 
   it('writes only the header for an empty vault', () => {
     expect(vaultToCsv([]).trimEnd()).toBe(
-      'title,username,password,url,notes,category,favorite,createdAt,updatedAt,kind,totp',
+      'title,username,password,url,notes,category,favorite,createdAt,updatedAt,kind,totp,fields',
     );
   });
 
@@ -92,7 +92,10 @@ describe('CSV cells a spreadsheet would run as formulas', () => {
     "'x",
   ])('%j gets a leading quote mark in every text column, and stays exact as a password', (text) => {
     for (const column of FORMULA_SAFE_COLUMNS) {
-      expect(cellsOf({ [column]: text })[at(column)]).toBe(`'${text}`);
+      // The custom fields' column starts with the first field's name.
+      const fields = column === 'fields';
+      const value = fields ? [{ name: text, value: 'v', hidden: false }] : text;
+      expect(cellsOf({ [column]: value })[at(column)]).toBe(`'${text}${fields ? ': v' : ''}`);
     }
     expect(cellsOf({ password: text })[at('password')]).toBe(text);
   });

@@ -34,7 +34,17 @@ const SAMPLES: Record<ValueKind, (member: string) => unknown> = {
     member === 'createdAt' ? '2021-03-04T05:06:07.089Z' : '2023-10-11T12:13:14.156Z',
   otpKey: () => 'otpauth://totp/Mail?secret=JBSWY3DPEHPK3PXP&period=60',
   recordKind: () => 'note',
+  customFields: () => [
+    { name: 'PIN', value: ' 0042 ', hidden: true },
+    { name: 'Recovery mail', value: 'ana@example.com: second', hidden: false },
+  ],
 };
+
+// What a CSV file carries of a value: custom fields lose their hidden mark.
+const inCsv = (row: MemberSpec, value: unknown) =>
+  row.value === 'customFields' && Array.isArray(value)
+    ? value.map((field: object) => ({ ...field, hidden: false }))
+    : value;
 
 const FULL: Record<string, unknown> = Object.fromEntries(
   MEMBERS.map((row) => [row.name, SAMPLES[row.value](row.name)]),
@@ -94,8 +104,11 @@ it.each(RECORD_KINDS)(
     const plan = await planCsvImport(csv, [], { pause: noPause });
 
     const carried = MEMBERS.filter((row) => row.csv?.headers !== undefined);
+    const expected = Object.fromEntries(
+      carried.map((row) => [row.name, inCsv(row, record[row.name])]),
+    );
     expect(byMember(carried, storedForm(plan.records[0] as Record<string, unknown>))).toEqual(
-      byMember(carried, record),
+      expected,
     );
   },
 );

@@ -13,6 +13,9 @@ it.each<[string, Record<string, unknown>]>([
   ['a kind that is not a login or a note', { kind: 'card' }],
   ['a kind that is a number', { kind: 1 }],
   ['a one-time code key that is a number', { totp: 123456 }],
+  ['custom fields that are not a list', { fields: { PIN: '1' } }],
+  ['a custom field without its hidden mark', { fields: [{ name: 'PIN', value: '1' }] }],
+  ['a custom field whose value is a number', { fields: [{ name: 'PIN', value: 1, hidden: true }] }],
 ])('refuses %s', (_name, members) => {
   expect(() => load(members)).toThrow(DamagedVaultError);
 });
@@ -22,6 +25,7 @@ it.each<[string, Record<string, unknown>]>([
   ['a login that says so', { kind: 'login' }],
   ['a note', { kind: 'note' }],
   ['a one-time code key', { totp: 'otpauth://totp/A?secret=JBSWY3DPEHPK3PXP' }],
+  ['custom fields', { fields: [{ name: 'PIN', value: '1', hidden: true }] }],
 ])('loads %s', (_name, members) => {
   expect(load(members)).toHaveLength(1);
 });
