@@ -1,6 +1,7 @@
-// A record's details: every field that holds something, the password hidden until asked for,
-// copy buttons for username, password and website, the website opened in the browser where it is
-// a web address, and Edit and Delete. Opened from the record's card with the record's `id`.
+// A record's details: every field that holds something (vault/recordSchema's detail rows), the
+// password and hidden fields masked until asked for, copy buttons that copy what each row says,
+// the website opened in the browser where it is a web address, the one-time code of the moment,
+// the earlier passwords, and Edit and Delete. Opened from the record's card with its `id`.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { SquarePen, Trash2 } from '@/components/icons';
 import type { LucideIcon } from '@/components/icons';
@@ -10,6 +11,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { copyPlainText, copySecret } from '@/stores/security/clipboardGuard';
 import { DetailField } from '@/components/detail/DetailField';
 import { OneTimeCodeField } from '@/components/detail/OneTimeCodeField';
+import { PasswordHistoryField } from '@/components/detail/PasswordHistoryField';
+import { changeFailureMessage } from '@/components/changeFailureMessage';
 import { BackHeader } from '@/components/ui/BackHeader';
 import { detailRows, type CopyValue } from '@/components/detail/detailRows';
 import { formatDeviceDateTime } from '@/components/formatDateTime';
@@ -47,7 +50,7 @@ function ActionButton(props: {
 export default function PasswordDetailScreen() {
   const router = useRouter();
   const id = firstParam(useLocalSearchParams<{ id?: string }>().id);
-  const { passwords, deletePassword, vaultLoading } = usePasswords();
+  const { passwords, deletePassword, updatePassword, vaultLoading } = usePasswords();
   const { colors } = useTheme();
   // The masked rows shown, by key.
   const [revealed, setRevealed] = useState<ReadonlySet<string>>(() => new Set());
@@ -82,6 +85,22 @@ export default function PasswordDetailScreen() {
 
   const handleEdit = () => {
     router.push({ pathname: '/edit-password', params: { id } });
+  };
+
+  // The earlier passwords go only once the user says so; a failed save puts them back.
+  const handleClearHistory = (member: string) => {
+    showAlert('Clear History', 'Remove the earlier passwords of this record?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Clear',
+        style: 'destructive',
+        onPress: () => {
+          updatePassword(id, { [member]: [] }).catch((error: unknown) =>
+            showAlert('Error', changeFailureMessage(error, 'Failed to clear the history')),
+          );
+        },
+      },
+    ]);
   };
 
   // The same question as on the vault screen. The screen closes first: the record is gone from
@@ -125,6 +144,16 @@ export default function PasswordDetailScreen() {
                 last={index === rows.length - 1}
                 colors={colors}
                 onCopy={handleCopy}
+              />
+            ) : row.type === 'history' ? (
+              <PasswordHistoryField
+                key={row.key}
+                row={row}
+                last={index === rows.length - 1}
+                colors={colors}
+                formatDate={formatDeviceDateTime}
+                onCopy={handleCopy}
+                onClear={() => handleClearHistory(row.key)}
               />
             ) : (
               <DetailField

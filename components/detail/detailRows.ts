@@ -7,9 +7,11 @@ import {
   copyKindOf,
   detailSpecs,
   isCustomFieldList,
+  isPasswordHistory,
   recordKind,
   type DetailSpec,
   type MemberSpec,
+  type PastPassword,
   type RecordKind,
 } from '@/stores/vault/recordSchema';
 
@@ -45,7 +47,15 @@ export interface OneTimeCodeRow {
   link: string;
 }
 
-export type DetailItem = DetailRow | OneTimeCodeRow;
+// A login's earlier passwords, newest first, in a section of their own.
+export interface HistoryRow {
+  type: 'history';
+  key: string;
+  label: string;
+  earlier: PastPassword[];
+}
+
+export type DetailItem = DetailRow | OneTimeCodeRow | HistoryRow;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isDate = (value: unknown): value is Date =>
@@ -98,6 +108,10 @@ function rowOf(
       return stored === true ? plain('Yes') : null;
     case 'date':
       return isDate(stored) ? plain(formatDate(stored)) : null;
+    case 'passwordHistory':
+      return isPasswordHistory(stored) && stored.length > 0
+        ? { type: 'history', key: row.name, label, earlier: stored }
+        : null;
     case 'otpKey': {
       const link = text(stored).trim();
       return link.length > 0 ? { type: 'oneTimeCode', key: row.name, label, link } : null;

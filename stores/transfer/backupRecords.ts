@@ -1,7 +1,12 @@
 // Reading the records inside an opened backup: each must have the shape of a vault record (each
 // member of the kind the record schema gives it, real dates), or the whole backup is refused as
 // damaged.
-import { isCustomFieldList, MEMBERS, type MemberSpec } from '../vault/recordSchema';
+import {
+  isCustomFieldList,
+  isPasswordHistory,
+  MEMBERS,
+  type MemberSpec,
+} from '../vault/recordSchema';
 import { reviveDate } from '../vault/storedDate';
 import type { ImportedRecord } from './importedRecord';
 import { ImportError } from './importProblems';
@@ -53,6 +58,9 @@ function memberValue(row: MemberSpec, value: unknown): unknown {
       return date(value);
     case 'customFields':
       if (value !== undefined && !isCustomFieldList(value)) throw damaged();
+      return value;
+    case 'passwordHistory':
+      if (value !== undefined && !isPasswordHistory(value)) throw damaged();
       return value;
     case 'recordKind':
       if (value !== undefined && value !== 'login' && value !== 'note') throw damaged();

@@ -1,8 +1,16 @@
 // How a change makes a new record: members in the record schema's order, new members left out
-// while empty, so a record keeps the shape older builds know. Pure: the vault store applies these
+// while empty, so a record keeps the shape older builds know; a login's replaced password goes on
+// top of its history. Pure: the vault store applies these
 // inside its changes (see stores/passwords), and a failed save takes the change out again.
 import type { NewPasswordEntry, PasswordEntry } from './passwordEntry';
-import { isEmptyValue, MEMBERS } from './recordSchema';
+import {
+  isEmptyValue,
+  isNote,
+  isPasswordHistory,
+  MEMBERS,
+  PASSWORD_HISTORY_LENGTH,
+  type PastPassword,
+} from './recordSchema';
 
 // A record made from the editor's fields (or any new entry), with its id and dates.
 export function createdRecord(entry: NewPasswordEntry, id: string, created: Date): PasswordEntry {
@@ -27,10 +35,30 @@ export function changedRecord(
   now: Date,
 ): PasswordEntry {
   const next: Record<string, unknown> = { ...current, ...changes, updatedAt: now };
+  const history = historyAfter(current, changes, now);
+  if (history) next.passwordHistory = history;
   for (const row of MEMBERS) {
     if (row.presence === 'whenSet' && row.name in changes && isEmptyValue(next[row.name])) {
       delete next[row.name];
     }
   }
   return next as PasswordEntry;
+}
+
+// A login whose password the change replaces keeps the one it had, on top of its history (at most
+// PASSWORD_HISTORY_LENGTH, newest first); nothing else adds to it. Null: the history stays as it is.
+function historyAfter(
+  current: PasswordEntry,
+  changes: Partial<PasswordEntry>,
+  now: Date,
+): PastPassword[] | null {
+  if (!('password' in changes) || isNote(current)) return null;
+  const old = current.password;
+  if (typeof old !== 'string' || old === '' || changes.password === old) return null;
+  if ('passwordHistory' in changes) return null;
+  const earlier = isPasswordHistory(current.passwordHistory) ? current.passwordHistory : [];
+  return [{ password: old, changedAt: now.toISOString() }, ...earlier].slice(
+    0,
+    PASSWORD_HISTORY_LENGTH,
+  );
 }

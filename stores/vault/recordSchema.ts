@@ -30,6 +30,15 @@ export interface CustomField {
   hidden: boolean;
 }
 
+// A password a login had before a save changed it, with the time of that change (ISO 8601 UTC).
+export interface PastPassword {
+  password: string;
+  changedAt: string;
+}
+
+// The earlier passwords a login keeps, newest first.
+export const PASSWORD_HISTORY_LENGTH = 5;
+
 export interface ValueTypes {
   // A text, trimmed when the editor saves it.
   text: string;
@@ -49,6 +58,8 @@ export interface ValueTypes {
   // The kind of record; a login leaves it out.
   recordKind: RecordKind;
   customFields: CustomField[];
+  // Newest first; kept by the vault store when a save changes a login's password.
+  passwordHistory: PastPassword[];
 }
 
 export type ValueKind = keyof ValueTypes;
@@ -353,6 +364,13 @@ export const RECORD_SCHEMA = [
     // "name: value" lines, one per field, as Bitwarden writes them.
     csv: { column: 'fields', headers: ['fields', 'custom fields'] },
   },
+  {
+    name: 'passwordHistory',
+    value: 'passwordHistory',
+    presence: 'whenSet',
+    // Shown by its own section; not in a CSV file, which would spread old passwords further.
+    detail: { place: 22, copy: 'secret', login: 'Password history' },
+  },
 ] as const satisfies readonly MemberSpec[];
 
 type Row = (typeof RECORD_SCHEMA)[number];
@@ -392,6 +410,18 @@ const isFieldList = (value: unknown): value is CustomField[] =>
 
 export const isCustomFieldList = isFieldList;
 
+const isHistory = (value: unknown): value is PastPassword[] =>
+  Array.isArray(value) &&
+  value.every(
+    (past: unknown) =>
+      typeof past === 'object' &&
+      past !== null &&
+      typeof (past as PastPassword).password === 'string' &&
+      typeof (past as PastPassword).changedAt === 'string',
+  );
+
+export const isPasswordHistory = isHistory;
+
 const isText = (value: unknown) =>
   value === undefined || value === null || typeof value === 'string';
 
@@ -407,6 +437,7 @@ const LOAD_SHAPES: { [K in ValueKind]?: (value: unknown) => boolean } = {
   otpKey: isText,
   recordKind: (value) => value === undefined || value === 'login' || value === 'note',
   customFields: (value) => value === undefined || isFieldList(value),
+  passwordHistory: (value) => value === undefined || isHistory(value),
 };
 
 export interface ShapeCheck {

@@ -38,6 +38,10 @@ const SAMPLES: Record<ValueKind, (member: string) => unknown> = {
     { name: 'PIN', value: ' 0042 ', hidden: true },
     { name: 'Recovery mail', value: 'ana@example.com: second', hidden: false },
   ],
+  passwordHistory: () => [
+    { password: ' older =1 ', changedAt: '2022-02-02T02:02:02.022Z' },
+    { password: 'oldest', changedAt: '2021-01-01T01:01:01.011Z' },
+  ],
 };
 
 // What a CSV file carries of a value: custom fields lose their hidden mark.

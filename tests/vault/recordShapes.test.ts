@@ -16,6 +16,8 @@ it.each<[string, Record<string, unknown>]>([
   ['custom fields that are not a list', { fields: { PIN: '1' } }],
   ['a custom field without its hidden mark', { fields: [{ name: 'PIN', value: '1' }] }],
   ['a custom field whose value is a number', { fields: [{ name: 'PIN', value: 1, hidden: true }] }],
+  ['a password history that is a text', { passwordHistory: 'old' }],
+  ['an earlier password without its time', { passwordHistory: [{ password: 'old' }] }],
 ])('refuses %s', (_name, members) => {
   expect(() => load(members)).toThrow(DamagedVaultError);
 });
@@ -26,6 +28,10 @@ it.each<[string, Record<string, unknown>]>([
   ['a note', { kind: 'note' }],
   ['a one-time code key', { totp: 'otpauth://totp/A?secret=JBSWY3DPEHPK3PXP' }],
   ['custom fields', { fields: [{ name: 'PIN', value: '1', hidden: true }] }],
+  [
+    'a password history',
+    { passwordHistory: [{ password: 'old', changedAt: '2024-01-01T00:00:00.000Z' }] },
+  ],
 ])('loads %s', (_name, members) => {
   expect(load(members)).toHaveLength(1);
 });
