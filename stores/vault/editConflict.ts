@@ -2,6 +2,10 @@
 // The form sends only the members it changed, each with the value it showed when it opened; the
 // save is refused when the record now holds something else in one of them, so a stale form never
 // writes an older value back over a newer one without the user's word.
+//
+// The check runs inside the vault store's change, so it runs again whenever the change is applied
+// over a fresher list (another tab saved in between): a refused change writes nothing and leaves
+// the stored vault as it was; a write that fails or an app that dies is the store's own case.
 import type { PasswordEntry } from './passwordEntry';
 
 export class EditConflictError extends Error {

@@ -1,7 +1,12 @@
 // How a change makes a new record: members in the record schema's order, new members left out
 // while empty, so a record keeps the shape older builds know; a login's replaced password goes on
-// top of its history. Pure: the vault store applies these
-// inside its changes (see stores/passwords), and a failed save takes the change out again.
+// top of its history.
+//
+// Pure: the vault store applies these inside its changes and writes the whole list (see
+// stores/passwords and vault/vaultSession). A failed write takes the change out again and the
+// stored vault stays as it was; an app that dies during the write leaves the old vault or the new
+// one, whole; when another tab saved first, the change is applied again over what it stored, so
+// the history records the password that tab left, and a form's conflict check runs again too.
 import type { NewPasswordEntry, PasswordEntry } from './passwordEntry';
 import {
   isEmptyValue,
