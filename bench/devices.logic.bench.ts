@@ -9,7 +9,7 @@ import { cryptoFake } from '@/platform/fakes/crypto';
 
 import { outputDir } from './benchKit';
 import { deviceValues } from './devices';
-import { BENCH_MASTER_PASSWORD, makeVault } from './vaultFixture';
+import { BENCH_MASTER_PASSWORD, makeBenchVault } from './vaultFixture';
 
 jest.setTimeout(120_000);
 
@@ -19,7 +19,7 @@ it.each([10, 10_000, 50_000])('makes a device with %i records', async (count) =>
   const device = {
     password: BENCH_MASTER_PASSWORD,
     values: await deviceValues(count),
-    plain: JSON.stringify(makeVault(count)),
+    plain: JSON.stringify(makeBenchVault(count)),
   };
   writeFileSync(join(outputDir(), `device-${count}.json`), JSON.stringify(device));
 });

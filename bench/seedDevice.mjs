@@ -1,7 +1,8 @@
 // A new browser context holding a device as the app stores it: the master password record and the
-// marker in localStorage, the sealed vault in IndexedDB. The values are put in from a blank page of
-// the app's origin, so the app itself has not run yet when the caller first opens it.
-import { MOVED_MARKER, putVaultInPage } from '../e2e/sealedVault.mjs';
+// sealed vault as one pair in IndexedDB, the settings in localStorage. The values are put in from
+// a blank page of the app's origin, so the app itself has not run yet when the caller first opens
+// it.
+import { putPairInPage } from '../e2e/sealedVault.mjs';
 
 export const VIEWPORT = { width: 390, height: 844 };
 const SEED_PATH = '/__bench_seed';
@@ -16,15 +17,13 @@ export async function seededContext(browser, baseURL, device, { timeoutMs, setti
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
   );
   await page.goto(`${baseURL}${SEED_PATH}`);
-  await page.evaluate(
-    ({ record, marker, more }) => {
-      localStorage.clear();
-      localStorage.setItem('masterPasswordHash', record);
-      localStorage.setItem('passwords', marker);
-      for (const [key, value] of Object.entries(more)) localStorage.setItem(key, value);
-    },
-    { record: device.values.masterPasswordHash, marker: MOVED_MARKER, more: settings },
-  );
-  await page.evaluate(putVaultInPage, device.values.passwords);
+  await page.evaluate((more) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(more)) localStorage.setItem(key, value);
+  }, settings);
+  await page.evaluate(putPairInPage, {
+    record: device.values.masterPasswordHash,
+    vault: device.values.passwords,
+  });
   return { context, page };
 }

@@ -37,7 +37,7 @@ import { storedRevision, writeVault } from '@/stores/vault/vaultStorage';
 
 import { againstFloor, figure, writeFigures, type Figure } from './benchKit';
 import { argon2idAlone } from './kdfAlone';
-import { BENCH_MASTER_PASSWORD, makeVault } from './vaultFixture';
+import { BENCH_MASTER_PASSWORD, makeBenchVault } from './vaultFixture';
 
 jest.setTimeout(300_000);
 
@@ -63,7 +63,7 @@ function Probe() {
 let renderer: ReactTestRenderer | null = null;
 let emptyDevice: Record<string, string> = {};
 let vaultKey: CryptoKey;
-const entries: PasswordEntry[] = parseEntries(JSON.stringify(makeVault(BIG)));
+const entries: PasswordEntry[] = parseEntries(JSON.stringify(makeBenchVault(BIG)));
 
 beforeAll(async () => {
   const raw = createVaultKeyBytes();

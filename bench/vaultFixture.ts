@@ -143,3 +143,45 @@ export function makeVault(count: number, seed = 20_240_601): StoredRecord[] {
 
 // The master password the generated devices are set up with.
 export const BENCH_MASTER_PASSWORD = 'Correct horse battery staple 42!';
+
+export interface BenchRecord extends StoredRecord {
+  totp?: string;
+  fields?: { name: string; value: string; hidden: boolean }[];
+  passwordHistory?: { password: string; changedAt: string }[];
+}
+
+const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+const FIELD_NAMES = ['PIN', 'Security answer', 'Account number', 'Recovery code', 'Customer ID'];
+
+// The benchmark's vault: the records of makeVault, with what people bring from other managers on
+// some of them: a one-time code on a fifth, custom fields on a tenth, earlier passwords on a
+// third. Drawn from a source of their own, so the records' other texts are makeVault's.
+export function makeBenchVault(count: number, seed = 20_240_601): BenchRecord[] {
+  const r = randomSource(seed ^ 0x5eed);
+  const text = (alphabet: string, length: number) =>
+    Array.from({ length }, () => alphabet[r.int(alphabet.length)]).join('');
+  return makeVault(count, seed).map((record) => {
+    const extra: BenchRecord = { ...record };
+    if (r.next() < 0.2) {
+      extra.totp = `otpauth://totp/${encodeURIComponent(record.title)}?secret=${text(BASE32, 32)}`;
+    }
+    if (r.next() < 0.1) {
+      extra.fields = Array.from({ length: 1 + r.int(3) }, () => ({
+        name: r.pick(FIELD_NAMES),
+        value: text(PASSWORD_CHARS, 4 + r.int(12)),
+        hidden: r.next() < 0.5,
+      }));
+    }
+    if (r.next() < 1 / 3) {
+      let at = Date.parse(record.updatedAt);
+      extra.passwordHistory = Array.from({ length: 1 + r.int(5) }, () => {
+        at -= 1 + r.int(180 * 86_400_000);
+        return {
+          password: text(PASSWORD_CHARS, 8 + r.int(25)),
+          changedAt: new Date(at).toISOString(),
+        };
+      });
+    }
+    return extra;
+  });
+}

@@ -81,7 +81,29 @@ export async function sealedInstallation(records, password) {
   return { localStorage: { masterPasswordHash, passwords: MOVED_MARKER }, vault };
 }
 
-// In the page (passed to page.evaluate): writes the vault where the app's web store keeps it.
+// In the page (passed to page.evaluate): stores a master record and a vault as the app keeps them
+// now, one pair in IndexedDB with its revision.
+export function putPairInPage({ record, vault }) {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('vantrel');
+    open.onupgradeneeded = () => open.result.createObjectStore('values');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('values', 'readwrite');
+      tx.objectStore('values').put(record, 'masterPasswordHash');
+      tx.objectStore('values').put(vault, 'passwords');
+      tx.objectStore('values').put('seeded', 'revision');
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+// In the page (passed to page.evaluate): writes the vault where older builds of the web app kept
+// it, beside a marker in localStorage.
 export function putVaultInPage(vault) {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open('vantrel');

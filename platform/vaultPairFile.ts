@@ -24,7 +24,7 @@ export interface OlderKeyValues {
   removeItem(key: string): Promise<void>;
 }
 
-const PAIR_KEY = 'vaultPair';
+export const PAIR_KEY = 'vaultPair';
 const OLDER = { record: 'masterPasswordHash', vault: 'passwords' } as const;
 const UNOPENED = 'passwordsUnopened';
 // Enough for the header of any record the app writes.
@@ -46,6 +46,24 @@ function parseHeader(line: string): Header {
     throw new Error('The vault file has a damaged header');
   }
   return header as Header;
+}
+
+export interface StoredPair {
+  revision: string;
+  record: string | null;
+  vault: string | null;
+}
+
+// The file's text for a pair.
+export function pairFileText({ revision, record, vault }: StoredPair): string {
+  const header: Header = { revision, record, vault: vault !== null };
+  return `${JSON.stringify(header)}\n${vault ?? ''}`;
+}
+
+// The pair a file's text holds; throws for a damaged header.
+export function readPairFile(stored: string): StoredPair {
+  const { header, vault } = split(stored);
+  return { revision: header.revision, record: header.record, vault };
 }
 
 function split(stored: string): { header: Header; vault: string | null } {
@@ -101,8 +119,7 @@ export function createFilePairBackend(
     const before = old === null ? { header: null, vault: null } : split(old);
     const record = change.record !== undefined ? change.record : (before.header?.record ?? null);
     const vault = change.vault !== undefined ? change.vault : before.vault;
-    const header: Header = { revision, record, vault: vault !== null };
-    await files.writeBlob(PAIR_KEY, `${JSON.stringify(header)}\n${vault ?? ''}`);
+    await files.writeBlob(PAIR_KEY, pairFileText({ revision, record, vault }));
     return true;
   }
 

@@ -3,7 +3,7 @@
 // installation's values (fakes/keyValueStore). `otherTab` is a second window of the app over the
 // same storage: its writes reach this store's subscribers, as a BroadcastChannel would.
 import { createSerialQueue } from '../serialQueue';
-import { createFilePairBackend } from '../vaultPairFile';
+import { createFilePairBackend, PAIR_KEY, readPairFile, type StoredPair } from '../vaultPairFile';
 import { createVaultStore } from '../vaultStoreCore';
 import type { VaultStore } from '../vaultStoreTypes';
 import { getItem, removeItem } from './keyValueStore';
@@ -12,7 +12,6 @@ import { blobFake, readBlob, readBlobStart, removeBlob, writeBlob } from './vaul
 export { StorageUnavailableError } from '../vaultStoreTypes';
 export type { PairChange, RecordRead, Revision, VaultRead, WriteOutcome } from '../vaultStoreTypes';
 
-const PAIR_KEY = 'vaultPair';
 const files = { readBlob, readBlobStart, removeBlob, writeBlob };
 const kv = { getItem, removeItem };
 
@@ -34,16 +33,9 @@ function openWindow(index: number): VaultStore {
 export let vaultStore = openWindow(0);
 let otherTab = openWindow(1);
 
-function peekPair(): { record: string | null; vault: string | null; revision: string } | null {
+function peekPair(): StoredPair | null {
   const stored = blobFake.peek(PAIR_KEY);
-  if (stored === null) return null;
-  const end = stored.indexOf('\n');
-  const header = JSON.parse(stored.slice(0, end)) as {
-    revision: string;
-    record: string | null;
-    vault: boolean;
-  };
-  return { ...header, vault: header.vault ? stored.slice(end + 1) : null };
+  return stored === null ? null : readPairFile(stored);
 }
 
 export const vaultStoreFake = {
