@@ -303,8 +303,18 @@ const KEYSTROKES = [
 it('search, one keystroke', async () => {
   const list = session.vault.passwords;
   // The floor: the searched fields of every record, lower-cased beforehand.
+  // Custom fields are searched by their names and the values that are not hidden.
   const fields = list.map((entry) =>
-    [entry.title, entry.username, entry.url, entry.category, ...entry.tags]
+    [
+      entry.title,
+      entry.username,
+      entry.url,
+      entry.category,
+      ...entry.tags,
+      ...(entry.fields ?? []).flatMap((field) =>
+        field.hidden ? [field.name] : [field.name, field.value],
+      ),
+    ]
       .filter((value): value is string => typeof value === 'string')
       .map((value) => value.toLowerCase()),
   );
