@@ -20,6 +20,7 @@ import { vaultStore, type Revision } from '@/platform/vaultStore';
 
 import { AuthFailure } from './authFailure';
 import { isLegacyDigest, legacyDecode } from './legacyCodec';
+import { preparedVaultIsCurrent } from './vaultStorage';
 import {
   createVaultKeyBytes,
   importVaultKey,
@@ -101,6 +102,7 @@ async function resealBestEffort(revision: Revision, raw: Bytes, password: string
 
 // A current record beside an older vault text: the vault is sealed under the record's key.
 async function migrateVaultBeside(key: VaultKey, password: string): Promise<void> {
+  if (await preparedVaultIsCurrent()) return;
   const { vault, revision } = await vaultStore.readVault();
   if (!vault || isCurrentForm(vault)) return;
   const sealed = await migratedVault(vault, key, await sha256Hex(password));

@@ -37,20 +37,37 @@ function unseal(stored: string): SealedVault {
 
 // A vault text read and taken apart ahead of time, while the key derivation of an unlock runs.
 let prepared: { revision: VaultRevision; sealed: SealedVault } | null = null;
+// Whether the vault read ahead of the running unlock is in the app's current form, or none is
+// stored: false when it is in another form or could not be read.
+let preparing: Promise<boolean> | null = null;
 
-export async function prepareVault(): Promise<void> {
+async function readAhead(): Promise<boolean> {
   prepared = null;
   try {
     const { vault, revision } = await vaultStore.readVault();
     if (vault) prepared = { revision, sealed: unseal(vault) };
+    return true;
   } catch {
     // The load reads the value again and reports any failure itself.
+    return false;
   }
+}
+
+export async function prepareVault(): Promise<void> {
+  preparing = readAhead();
+  await preparing;
+}
+
+// True when the vault read ahead of this unlock is in the current form (or none is stored), so the
+// unlock need not read its megabytes again to look for an older form.
+export async function preparedVaultIsCurrent(): Promise<boolean> {
+  return preparing !== null && (await preparing);
 }
 
 // A refused unlock leaves nothing of the vault in memory.
 export function forgetPreparedVault(): void {
   prepared = null;
+  preparing = null;
 }
 
 // The text read ahead is used only while its pair is the very one stored now, which the revision
@@ -61,6 +78,7 @@ async function openedAhead(
 ): Promise<{ plain: Promise<string>; revision: VaultRevision } | null> {
   const ahead = prepared;
   prepared = null;
+  preparing = null;
   if (!ahead) return null;
   const plain = openSealedVault(key, ahead.sealed);
   // Read only once the check holds; a decryption that is not needed must not report a failure.

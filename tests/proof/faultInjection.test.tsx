@@ -103,7 +103,8 @@ let devices: Record<
   | 'biometricOn'
   | 'biometricKeyLost'
   | 'fewRounds'
-  | 'legacy',
+  | 'legacy'
+  | 'olderVaultBeside',
   Device
 >;
 
@@ -128,6 +129,12 @@ beforeAll(async () => {
       record: await sealPbkdf2Record(raw, PASSWORD, KDF.minIterations),
     }),
     legacy: plain({ record: LEGACY_DIGEST, vault: LEGACY_VAULT }),
+    // A current record beside a vault text of the older form, as builds that wrote them apart
+    // could leave it.
+    olderVaultBeside: plain({
+      record: await sealMasterRecord(raw, LEGACY_PASSWORD),
+      vault: LEGACY_VAULT,
+    }),
   };
 });
 
@@ -374,14 +381,14 @@ const ROWS: FaultRow[] = [
   },
   {
     failing: 'read of the vault: unlocking, the look for a vault text of the older form',
-    device: 'unlockable',
-    // The read ahead comes first.
+    device: 'olderVaultBeside',
+    // The read ahead comes first; it finds a text it cannot take apart, so the unlock reads again.
     fault: vault('readVault', 2),
     run: async (fault) => {
       start();
       await atLogin();
       fault.arm();
-      await unlockWith(PASSWORD);
+      await unlockWith(LEGACY_PASSWORD);
     },
     log: ['Error authenticating:'],
     sees: READ_FAILED,
