@@ -63,12 +63,12 @@ const isDate = (value: unknown): value is Date =>
 const hasText = (value: string) => value.trim().length > 0;
 
 function copyOf(
-  spec: DetailSpec,
+  member: DetailSpec,
   kind: RecordKind,
   label: string,
   value: string,
 ): CopyValue | null {
-  const copy = copyKindOf(spec, kind);
+  const copy = copyKindOf(member, kind);
   if (!copy) return null;
   return {
     text: value,
@@ -149,14 +149,14 @@ function fieldRows(name: string, stored: unknown): DetailRow[] {
 export function detailRows(entry: PasswordEntry, formatDate: (date: Date) => string): DetailItem[] {
   const kind = recordKind(entry);
   const rows: DetailItem[] = [];
-  for (const spec of detailSpecs(kind)) {
-    const label = spec.detail[kind];
+  for (const member of detailSpecs(kind)) {
+    const label = member.detail[kind];
     if (label === undefined) continue;
-    if (spec.value === 'customFields') {
-      rows.push(...fieldRows(spec.name, entry[spec.name]));
+    if (member.value === 'customFields') {
+      rows.push(...fieldRows(member.name, entry[member.name]));
       continue;
     }
-    const row = rowOf(spec, kind, label, entry[spec.name], formatDate);
+    const row = rowOf(member, kind, label, entry[member.name], formatDate);
     if (row) rows.push(row);
   }
   return rows;

@@ -191,7 +191,7 @@ export const EditorForm = memo(function EditorForm({
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {chooseKind && kindRow ? (
           <KindChoice
-            spec={kindRow.editor}
+            labels={kindRow.editor}
             kind={fields.kind}
             colors={colors}
             onChange={(kind) => setField(kindRow.name, kind)}

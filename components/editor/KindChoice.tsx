@@ -7,12 +7,12 @@ import { ON_COLOR, type ThemeColors } from '@/stores/palettes';
 import { RECORD_KINDS, type EditorSpec, type RecordKind } from '@/stores/vault/recordSchema';
 
 export function KindChoice(props: {
-  spec: EditorSpec;
+  labels: EditorSpec;
   kind: RecordKind;
   colors: ThemeColors;
   onChange: (kind: RecordKind) => void;
 }) {
-  const { spec, kind, colors, onChange } = props;
+  const { labels, kind, colors, onChange } = props;
   return (
     <View style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       {RECORD_KINDS.map((option) => {
@@ -25,7 +25,7 @@ export function KindChoice(props: {
             style={[styles.button, active && { backgroundColor: colors.primary }]}
           >
             <Text style={[styles.text, { color: active ? ON_COLOR : colors.text }]}>
-              {spec[option]?.label ?? option}
+              {labels[option]?.label ?? option}
             </Text>
           </SelectableButton>
         );

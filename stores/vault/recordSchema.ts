@@ -93,8 +93,8 @@ export type DetailSpec = {
   copy?: CopyKind | { [K in RecordKind]?: CopyKind };
 } & { [K in RecordKind]?: string };
 
-export const copyKindOf = (spec: DetailSpec, kind: RecordKind): CopyKind | undefined =>
-  typeof spec.copy === 'object' ? spec.copy[kind] : spec.copy;
+export const copyKindOf = (details: DetailSpec, kind: RecordKind): CopyKind | undefined =>
+  typeof details.copy === 'object' ? details.copy[kind] : details.copy;
 
 export interface MemberSpec {
   name: string;
