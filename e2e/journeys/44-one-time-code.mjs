@@ -42,13 +42,20 @@ function expectedCode(ms) {
 
 const shownCode = (page) => page.getByTestId('detail-One-time code').innerText();
 
-// The code on screen with the page's clock read just before and after: it must be the code of one
-// of the two moments (they differ only across a period's boundary).
+// The screen draws its code again at each whole second, so on a busy machine it may show the code
+// of up to two seconds before the clock read just ahead of it; it must be one of those codes.
+const LAG_MS = 2000;
+function codesBetween(from, to) {
+  const codes = new Set([expectedCode(to)]);
+  for (let ms = from - LAG_MS; ms < to; ms += PERIOD * 1000) codes.add(expectedCode(ms));
+  return [...codes];
+}
+
 async function readCodeAt(page) {
   const before = await page.evaluate(() => Date.now());
   const shown = (await shownCode(page)).replace(' ', '');
   const after = await page.evaluate(() => Date.now());
-  return { shown, expected: [expectedCode(before), expectedCode(after)] };
+  return { shown, expected: codesBetween(before, after) };
 }
 
 export default async function journey({ page, context, baseURL, shot }) {
@@ -79,12 +86,13 @@ export default async function journey({ page, context, baseURL, shot }) {
   );
   await shot('one-time-code');
 
+  const pressedAt = await page.evaluate(() => Date.now());
   await button(page, 'Copy one-time code').click();
   await answerDialog(page, { title: 'Copied', message: 'One-time code copied to clipboard' });
   const copied = await readClipboard(page);
   const now = await page.evaluate(() => Date.now());
   assert.ok(
-    [expectedCode(now), expectedCode(now - 1000)].includes(copied),
+    codesBetween(pressedAt, now).includes(copied),
     `copied ${copied}, not the code of the moment`,
   );
 
