@@ -14,6 +14,7 @@ import { useFrameworkReady } from '@/shell/useFrameworkReady';
 import { useRootKeptOnReset } from '@/shell/useRootKeptOnReset';
 import { AuthProvider } from '@/stores/auth';
 import { PasswordProvider } from '@/stores/passwords';
+import { SyncProvider } from '@/stores/sync/syncProvider';
 import { ThemeProvider } from '@/stores/theme';
 
 // Stores nest theme > auth > vault; the gate and the status bar sit inside the vault store. The
@@ -34,9 +35,11 @@ export default function RootLayout() {
     <ThemeProvider>
       <AuthProvider>
         <PasswordProvider>
-          <SecurityRoot>
-            <RootNavigator />
-          </SecurityRoot>
+          <SyncProvider>
+            <SecurityRoot>
+              <RootNavigator />
+            </SecurityRoot>
+          </SyncProvider>
           <StatusBar style="auto" />
         </PasswordProvider>
       </AuthProvider>
