@@ -28,6 +28,7 @@ const LOCKED_SEGMENTS = new Set([
   'import-passwords',
   'password-detail',
   'password-health',
+  'sync',
 ]);
 
 const NOT_FOUND_SEGMENT = '+not-found';
@@ -97,6 +98,11 @@ export function RootNavigator() {
           <Stack.Screen name="import-passwords" />
           <Stack.Screen name="password-detail" />
           <Stack.Screen name="password-health" />
+          <Stack.Screen name="sync" />
+        </Stack.Protected>
+        {/* Set-up from a sync server stands in for the set-up screen while no vault exists. */}
+        <Stack.Protected guard={!isAuthenticated && !hasSetupMasterPassword}>
+          <Stack.Screen name="sync-setup" />
         </Stack.Protected>
         <Stack.Screen name="+not-found" />
       </Stack>

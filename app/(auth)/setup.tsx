@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { FieldMessage } from '@/components/FieldMessage';
 import { MASTER_PASSWORD_PROBLEM_ALERTS } from '@/components/masterPasswordProblemAlerts';
 import { StrengthMeter } from '@/components/StrengthMeter';
+import { SetUpFromServerLink } from '@/components/sync/SetUpFromServerLink';
 import { LabelledPasswordInput } from '@/components/ui/LabelledPasswordInput';
 import { PrimaryButton } from '@/components/ui/PrimaryButton';
 import { UnlockScreenFrame, unlockButtonPlace } from '@/components/UnlockScreenFrame';
@@ -90,6 +91,7 @@ export default function SetupScreen() {
         onPress={handleSetup}
         style={unlockButtonPlace}
       />
+      <SetUpFromServerLink />
     </UnlockScreenFrame>
   );
 }

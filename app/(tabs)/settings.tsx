@@ -24,6 +24,7 @@ import { SettingsRow } from '@/components/ui/SettingsRow';
 import { SwitchRow } from '@/components/ui/SwitchRow';
 import { SettingsSection } from '@/components/settings/SettingsSection';
 import { DataSettingsSection } from '@/components/transfer/DataSettingsSection';
+import { SyncSettingsSection } from '@/components/sync/SyncSettingsSection';
 import {
   EVICTION_NOTICE,
   useStorageEvictionRisk,
@@ -224,6 +225,8 @@ export default function SettingsScreen() {
             onPress={handleShareApp}
           />
         </SettingsSection>
+
+        <SyncSettingsSection />
 
         <DataSettingsSection />
 

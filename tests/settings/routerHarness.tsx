@@ -11,6 +11,7 @@ import SettingsScreen from '@/app/(tabs)/settings';
 import { DialogHost } from '@/components/DialogHost';
 import { AuthProvider, useAuth, type AuthStore } from '@/stores/auth';
 import { PasswordProvider, usePasswords, type PasswordStore } from '@/stores/passwords';
+import { SyncProvider } from '@/stores/sync/syncProvider';
 import { ThemeProvider } from '@/stores/theme';
 
 export const session: { auth: AuthStore | null; vault: PasswordStore | null } = {
@@ -38,8 +39,10 @@ function TestRoot() {
     <ThemeProvider>
       <AuthProvider>
         <PasswordProvider>
-          <SessionProbe />
-          <Slot />
+          <SyncProvider>
+            <SessionProbe />
+            <Slot />
+          </SyncProvider>
         </PasswordProvider>
       </AuthProvider>
       <DialogHost />

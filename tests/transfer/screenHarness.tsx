@@ -11,6 +11,7 @@ import { DialogHost } from '@/components/DialogHost';
 import { kvFake } from '@/platform/fakes/keyValueStore';
 import { AuthProvider, useAuth, type AuthStore } from '@/stores/auth';
 import { PasswordProvider, usePasswords, type PasswordStore } from '@/stores/passwords';
+import { SyncProvider } from '@/stores/sync/syncProvider';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
 import { ThemeProvider } from '@/stores/theme';
 import { encryptWithPassword } from '@/stores/vault/masterPassword';
@@ -40,8 +41,10 @@ function TestRoot() {
     <ThemeProvider>
       <AuthProvider>
         <PasswordProvider>
-          <SessionProbe />
-          <Slot />
+          <SyncProvider>
+            <SessionProbe />
+            <Slot />
+          </SyncProvider>
         </PasswordProvider>
       </AuthProvider>
       <DialogHost />
