@@ -1,9 +1,10 @@
 // The transfer of 10,000 records, each against the least the same job can cost here: importing a
-// CSV file of 10,000 rows into an empty vault (against papaparse's parse of the same file plus one
-// save of the vault), and sealing an encrypted backup of 10,000 records (against the key
+// CSV file of 10,000 rows into an empty vault (against papaparse's parse of the same file, otpauth's
+// reading of its one-time code keys and one save of the vault), and sealing an encrypted backup of 10,000 records (against the key
 // derivation, Argon2id at the backup's cost, plus one AES-GCM seal of the same JSON). Runs in plain Node with the app's stores on
 // the in-memory key-value store, as bench/stores.logic.bench.tsx does.
 import { webcrypto } from 'node:crypto';
+import { URI } from 'otpauth';
 import { parse } from 'papaparse';
 import { useLayoutEffect } from 'react';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
@@ -126,6 +127,13 @@ it('import of 10,000 CSV rows', async () => {
     floor: async () => {
       const rows = parse<string[]>(utf8Decode(file), { skipEmptyLines: 'greedy' }).data;
       if (rows.length !== BIG + 1) throw new Error('not the file');
+      // Each one-time code key read once by otpauth, as a key the vault takes must be.
+      const keyColumn = rows[0].indexOf('totp');
+      let keys = 0;
+      for (let i = 1; i < rows.length; i++) {
+        if (rows[i][keyColumn] !== '') keys += URI.parse(rows[i][keyColumn]).digits > 0 ? 1 : 0;
+      }
+      if (keys === 0) throw new Error('the file holds no one-time code keys');
       await writeVault(vaultKey, imported, await storedRevision());
     },
   });
@@ -135,7 +143,8 @@ it('import of 10,000 CSV rows', async () => {
         name: 'import of 10,000 CSV rows',
         target: 1.5,
         detail: `${BIG} rows of the app's own CSV: file bytes to the vault written, into an empty vault`,
-        floorLabel: 'UTF-8 decode + papaparse parse of the same file + one save of the vault',
+        floorLabel:
+          "UTF-8 decode + papaparse parse of the same file + otpauth's reading of each one-time code key + one save of the vault",
       },
       samples,
     ),

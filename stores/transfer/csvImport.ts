@@ -185,31 +185,35 @@ function fieldsOfCell(cell: string): CustomField[] {
   return fields;
 }
 
-// A member's value from its cell, by the kind of value: texts trimmed (but a text of several lines,
-// whose layout is the user's), a secret exactly as written (spaces at its ends may be part of it).
-function memberValue(row: MemberSpec, cell: string): unknown {
+// How a member's value is read from its cell, by the kind of value: texts trimmed (but a text of
+// several lines, whose layout is the user's), a secret exactly as written (spaces at its ends may
+// be part of it). Chosen once per column, not once per cell.
+const trimmed = (cell: string) => cell.trim();
+const asIs = (cell: string) => cell;
+
+function cellReader(row: MemberSpec): (cell: string) => unknown {
   switch (row.value) {
     case 'secret':
-      return cell;
+      return asIs;
     case 'text':
-      return row.editor?.multiline ? cell : cell.trim();
+      return row.editor?.multiline ? asIs : trimmed;
     case 'webAddress':
-      return cell.trim();
+      return trimmed;
     case 'category':
-      return category(cell);
+      return category;
     case 'flag':
-      return cell !== '' && FAVORITE_WORDS.has(cell.trim().toLowerCase());
+      return (cell) => cell !== '' && FAVORITE_WORDS.has(cell.trim().toLowerCase());
     case 'tags':
-      return [];
+      return () => [];
     case 'otpKey':
       // Made into a link once the record's title is known.
-      return cell.trim();
+      return trimmed;
     case 'recordKind':
-      return kindOfCell(cell) === 'note' ? 'note' : undefined;
+      return (cell) => (kindOfCell(cell) === 'note' ? 'note' : undefined);
     case 'customFields':
-      return fieldsOfCell(cell);
+      return (cell) => (cell === '' ? [] : fieldsOfCell(cell));
     default:
-      return undefined;
+      return () => undefined;
   }
 }
 
@@ -221,49 +225,119 @@ export interface RowLosses {
 
 // A row's one-time code keys as the links the vault stores, named by the record's title; a key that
 // cannot be read is left out and counted.
-function takeOneTimeKeys(record: Record<string, unknown>, losses?: RowLosses): void {
-  for (const member of MEMBERS) {
-    if (member.value !== 'otpKey') continue;
-    const made = oneTimeLink(String(record[member.name] ?? ''), String(record.title ?? ''));
+function takeOneTimeKeys(
+  record: Record<string, unknown>,
+  names: readonly string[],
+  losses?: RowLosses,
+): void {
+  for (const name of names) {
+    if (record[name] === undefined) continue;
+    const made = oneTimeLink(String(record[name]), String(record.title ?? ''));
     if ('link' in made && made.link !== '') {
-      record[member.name] = made.link;
+      record[name] = made.link;
       continue;
     }
     if ('problem' in made) losses?.lostOneTimeKey.add(record);
-    delete record[member.name];
+    delete record[name];
   }
 }
 
-// The record a row describes, or null for a row to skip: a type that is neither a login nor a
-// note, a login without a password, a note with neither title nor text. A note takes only what a
-// note holds (its title, text, category, favourite mark); the other texts every record has stay
-// empty.
+// How one member of a record of one kind is read from a row: from its column's cell, or, where
+// the file has no such column, the value an empty cell gives (worked out once for the file).
+type MemberStep =
+  | {
+      name: string;
+      at: number;
+      read: (cell: string) => unknown;
+      unescape: boolean;
+      whenSet: boolean;
+    }
+  | { name: string; at: undefined; read: (cell: string) => unknown; value: unknown };
+
+const kept = (whenSet: boolean, value: unknown) =>
+  value !== undefined && !(whenSet && isEmptyValue(value));
+
+function stepsFor(kind: RecordKind, columns: ColumnMap, fromThisApp: boolean): MemberStep[] {
+  const steps: MemberStep[] = [];
+  for (const member of MEMBERS) {
+    if (SET_ON_CREATION.has(member.name)) continue;
+    const held = member.editor === undefined || member.editor[kind] !== undefined;
+    const at = held && member.csv?.headers ? columns[member.csv.column] : undefined;
+    const read = cellReader(member);
+    const whenSet = member.presence === 'whenSet';
+    // The row's kind is read before its members: the kind member holds what was read.
+    if (member.value === 'recordKind') {
+      if (kind === 'note') steps.push({ name: member.name, at: undefined, read, value: kind });
+      continue;
+    }
+    if (at !== undefined) {
+      const unescape = fromThisApp && ESCAPED_KINDS.has(member.value);
+      steps.push({ name: member.name, at, read, unescape, whenSet });
+      continue;
+    }
+    const value = read('');
+    if (!kept(whenSet, value)) continue;
+    // A list is made anew for each record, so that no two records share one.
+    steps.push({
+      name: member.name,
+      at,
+      read,
+      value: typeof value === 'object' ? undefined : value,
+    });
+  }
+  return steps;
+}
+
+// The reader of a file's rows: the record a row describes, or null for a row to skip: a type that
+// is neither a login nor a note, a login without a password, a note with neither title nor text. A
+// note takes only what a note holds (its title, text, category, favourite mark); the other texts
+// every record has stay empty. What each column means is worked out once for the file, not for
+// each of its rows.
+export function csvRecordReader(
+  columns: ColumnMap,
+  fromThisApp = false,
+  losses?: RowLosses,
+): (row: readonly string[]) => ImportedRecord | null {
+  const steps: Record<RecordKind, MemberStep[]> = {
+    login: stepsFor('login', columns, fromThisApp),
+    note: stepsFor('note', columns, fromThisApp),
+  };
+  const keyNames = new Set(MEMBERS.filter((m) => m.value === 'otpKey').map((m) => m.name));
+  const keysOf = (kind: RecordKind) =>
+    steps[kind].filter((s) => s.at !== undefined && keyNames.has(s.name)).map((s) => s.name);
+  const keyMembers: Record<RecordKind, string[]> = { login: keysOf('login'), note: keysOf('note') };
+  return (row) => {
+    const kind = kindOfCell(cellOf(row, columns.kind));
+    if (kind === null) return null;
+    const record: Record<string, unknown> = {};
+    for (const step of steps[kind]) {
+      if (step.at === undefined) {
+        record[step.name] = step.value === undefined ? step.read('') : step.value;
+        continue;
+      }
+      let cell = row[step.at] ?? '';
+      if (step.unescape) cell = unescaped(cell);
+      const value = step.read(cell);
+      if (kept(step.whenSet, value)) record[step.name] = value;
+    }
+    const entry = record as unknown as ImportedRecord;
+    if (kind === 'login' && entry.password === '') return null;
+    if (kind === 'note' && entry.title === '' && entry.notes === '') return null;
+    // A login without a title is named after its web address.
+    if (entry.title === '') {
+      entry.title = (kind === 'login' && hostName(entry.url ?? '')) || FALLBACK_TITLES[kind];
+    }
+    if (keyMembers[kind].length > 0) takeOneTimeKeys(record, keyMembers[kind], losses);
+    return entry;
+  };
+}
+
+// One row read on its own (a reader made for it alone).
 export function csvRowToRecord(
   row: readonly string[],
   columns: ColumnMap,
   fromThisApp = false,
   losses?: RowLosses,
 ): ImportedRecord | null {
-  const kind = kindOfCell(cellOf(row, columns.kind));
-  if (kind === null) return null;
-  const record: Record<string, unknown> = {};
-  for (const member of MEMBERS) {
-    if (SET_ON_CREATION.has(member.name)) continue;
-    const held = member.editor === undefined || member.editor[kind] !== undefined;
-    const at = held && member.csv?.headers ? columns[member.csv.column] : undefined;
-    let cell = cellOf(row, at);
-    if (fromThisApp && ESCAPED_KINDS.has(member.value)) cell = unescaped(cell);
-    const value = memberValue(member, cell);
-    if (value === undefined || (member.presence === 'whenSet' && isEmptyValue(value))) continue;
-    record[member.name] = value;
-  }
-  const entry = record as unknown as ImportedRecord;
-  if (kind === 'login' && entry.password === '') return null;
-  if (kind === 'note' && entry.title === '' && entry.notes === '') return null;
-  // A login without a title is named after its web address.
-  if (entry.title === '') {
-    entry.title = (kind === 'login' && hostName(entry.url ?? '')) || FALLBACK_TITLES[kind];
-  }
-  takeOneTimeKeys(record, losses);
-  return entry;
+  return csvRecordReader(columns, fromThisApp, losses)(row);
 }

@@ -74,21 +74,24 @@ class SeenRecords {
     return { key, groups, group: textOf(record, key.groupedBy) };
   }
 
-  has(record: Comparable): boolean {
+  // Adds a record not seen yet and says so; a duplicate is left out.
+  addIfNew(record: Comparable): boolean {
     const { key, groups, group } = this.place(record);
     const found = groups.get(group);
-    if (found === undefined) return false;
+    if (found === undefined) {
+      groups.set(group, record);
+      return true;
+    }
     const same = (other: Comparable) =>
       key.compared.every((member) => textOf(other, member) === textOf(record, member));
-    return Array.isArray(found) ? found.some(same) : same(found);
-  }
-
-  add(record: Comparable): void {
-    const { groups, group } = this.place(record);
-    const found = groups.get(group);
-    if (found === undefined) groups.set(group, record);
-    else if (Array.isArray(found)) found.push(record);
-    else groups.set(group, [found, record]);
+    if (Array.isArray(found)) {
+      if (found.some(same)) return false;
+      found.push(record);
+    } else {
+      if (same(found)) return false;
+      groups.set(group, [found, record]);
+    }
+    return true;
   }
 }
 
@@ -100,7 +103,7 @@ export async function planImport<T>(
 ): Promise<ImportPlan> {
   const { pause = budgetedYield(), onProgress, sliceSize = SLICE_SIZE } = options;
   const seen = new SeenRecords();
-  for (const entry of existing) seen.add(entry as Comparable);
+  for (const entry of existing) seen.addIfNew(entry as Comparable);
   const plan: ImportPlan = { records: [], duplicates: 0, skipped: 0 };
   onProgress?.(0, items.length);
   for (let start = 0; start < items.length; start += sliceSize) {
@@ -109,11 +112,8 @@ export async function planImport<T>(
     for (let i = start; i < end; i++) {
       const record = toRecord(items[i]);
       if (record === null) plan.skipped++;
-      else if (seen.has(record as Comparable)) plan.duplicates++;
-      else {
-        seen.add(record as Comparable);
-        plan.records.push(record);
-      }
+      else if (seen.addIfNew(record as Comparable)) plan.records.push(record);
+      else plan.duplicates++;
     }
     onProgress?.(end, items.length);
   }

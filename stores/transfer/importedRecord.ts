@@ -21,17 +21,21 @@ export type ImportedRecord = NewPasswordEntry & {
 
 // The members in the schema's order; a member the record lacks (an address a backup's record did
 // not have), or a newer one it holds empty, is left out.
+const ENTRY_MEMBERS = MEMBERS.map((row) => ({
+  name: row.name,
+  value: row.value,
+  whenSet: row.presence === 'whenSet',
+}));
+
 function toEntry(record: ImportedRecord, id: string, now: Date): PasswordEntry {
   const from = record as unknown as Record<string, unknown>;
   const entry: Record<string, unknown> = {};
-  for (const row of MEMBERS) {
-    if (row.value === 'id') entry[row.name] = id;
-    else if (row.value === 'date') entry[row.name] = from[row.name] ?? now;
-    else if (
-      from[row.name] !== undefined &&
-      !(row.presence === 'whenSet' && isEmptyValue(from[row.name]))
-    ) {
-      entry[row.name] = from[row.name];
+  for (const member of ENTRY_MEMBERS) {
+    const value = from[member.name];
+    if (member.value === 'id') entry[member.name] = id;
+    else if (member.value === 'date') entry[member.name] = value ?? now;
+    else if (value !== undefined && !(member.whenSet && isEmptyValue(value))) {
+      entry[member.name] = value;
     }
   }
   if (record.extra) {

@@ -3,7 +3,7 @@
 import type { PasswordEntry } from '../vault/passwordEntry';
 import { isNote } from '../vault/recordSchema';
 import { openBackup } from './backupFormat';
-import { csvRowToRecord, readCsvTable, type RowLosses } from './csvImport';
+import { csvRecordReader, readCsvTable, type RowLosses } from './csvImport';
 import type { ImportedRecord } from './importedRecord';
 import { planImport, type ImportPlan, type PlanOptions } from './importPlan';
 import { budgetedYield } from './yieldToUi';
@@ -17,12 +17,10 @@ export async function planCsvImport(
   const pause = options.pause ?? budgetedYield();
   const { columns, rows, fromThisApp } = await readCsvTable(text, pause);
   const losses: RowLosses = { lostOneTimeKey: new WeakSet() };
-  const plan = await planImport(
-    existing,
-    rows,
-    (row) => csvRowToRecord(row, columns, fromThisApp, losses),
-    { ...options, pause },
-  );
+  const plan = await planImport(existing, rows, csvRecordReader(columns, fromThisApp, losses), {
+    ...options,
+    pause,
+  });
   // Only the records that go in count: a duplicate brings nothing, its key included.
   const unread = plan.records.filter((record) => losses.lostOneTimeKey.has(record)).length;
   return unread > 0 ? { ...plan, unreadOneTimeKeys: unread } : plan;

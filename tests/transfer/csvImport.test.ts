@@ -1,6 +1,7 @@
 // CSV files as browsers and other password managers export them: one small sample per header
 // set, then the parsing details (separators, byte order mark, quotes) and the row rules.
 import {
+  csvRecordReader,
   csvRowToRecord,
   mapColumns,
   parseCsvRows,
@@ -340,6 +341,16 @@ describe('rows', () => {
 
   it('reads a row shorter than its header as having empty cells', () => {
     expect(csvRowToRecord(['A', 'p'], columns)).toMatchObject({ url: '', category: 'Other' });
+  });
+
+  it("gives each row's record lists of its own, though one reader reads them all", () => {
+    const read = csvRecordReader(columns);
+    const [first, second] = [
+      read(row({ title: 'A', password: 'p' })),
+      read(row({ title: 'B', password: 'q' })),
+    ];
+    first?.tags.push('mine');
+    expect(second?.tags).toEqual([]);
   });
 });
 
