@@ -15,6 +15,7 @@ export const SETUP_TEXTS = [
   'Master Password',
   'Confirm Password',
   'Create Master Password',
+  'Set up from a sync server',
 ];
 export const LOGIN_TEXTS = [
   'Welcome Back',
