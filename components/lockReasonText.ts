@@ -12,7 +12,8 @@ function duration(ms: number): string {
   return counted(Math.round(ms / 1000), 'second');
 }
 
-export function lockReasonText({ afterMs }: LockReason): string {
+export function lockReasonText({ afterMs, message }: LockReason): string {
+  if (message !== undefined) return message;
   if (afterMs === 0) return 'Locked as soon as you left the app';
   return `Locked after ${duration(afterMs)} without use`;
 }

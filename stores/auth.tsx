@@ -27,6 +27,7 @@ import { useUnlockBlock } from './security/useUnlockBlock';
 import { createMasterRecord, readRecord, unlockWithPassword } from './vault/masterPassword';
 import { dropVaultLoad, startVaultLoad } from './vault/earlyVaultLoad';
 import { forgetPreparedVault, prepareVault } from './vault/vaultStorage';
+import { unlockWithServerRecord } from './sync/keyChange';
 import {
   exportVaultKey,
   importVaultKeyText,
@@ -64,6 +65,9 @@ export interface AuthStore {
   announceMasterPasswordChanged: () => void;
   // While too many wrong passwords hold unlocking back: the clock reading at which that ends.
   unlockBlockedUntil: number | null;
+  // Opens a session with a vault key sync has just stored a record for (a join, a set-up from a
+  // sync server), in place of any session open now.
+  openSessionWithKey: (key: VaultKey) => Promise<void>;
 }
 
 const [AuthContext, useAuth] = createStoreContext<AuthStore>(
@@ -206,9 +210,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           preparing = prepareVault();
         };
         try {
-          const key = await checkMasterPasswordThrottled(() =>
-            unlockWithPassword(password, prepareBeside),
-          );
+          // A password that opens a changed keys.json of this vault's sync server takes it over.
+          const key = await checkMasterPasswordThrottled(async () => {
+            const local = await unlockWithPassword(password, prepareBeside);
+            return local ?? (await unlockWithServerRecord(password));
+          });
           await preparing;
           if (!key) {
             forgetPreparedVault();
@@ -267,6 +273,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [unlockQueue, startSession, setBiometricsFlag],
   );
 
+  const openSessionWithKey = useCallback(
+    (key: VaultKey) =>
+      unlockQueue(() =>
+        startSession(key, () =>
+          setSetup({ isReady: true, hasSetupMasterPassword: true, setupCheckFailed: false }),
+        ),
+      ),
+    [unlockQueue, startSession],
+  );
+
   const logout = useCallback(() => {
     startSession(null);
     announceSessionEvent({ type: 'locked' });
@@ -312,6 +328,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       sessionId: session.id,
       announceMasterPasswordChanged,
       unlockBlockedUntil: unlockBlock?.until ?? null,
+      openSessionWithKey,
     }),
     [
       session,
@@ -327,6 +344,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       checkSetup,
       announceMasterPasswordChanged,
       unlockBlock,
+      openSessionWithKey,
     ],
   );
 

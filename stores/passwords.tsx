@@ -36,6 +36,7 @@ import { checkUnchangedSince } from './vault/editConflict';
 import { changedRecord, createdRecord } from './vault/recordChange';
 import { endedVaultLoad } from './vault/earlyVaultLoad';
 import { openVaultSession, type Apply, type VaultSession } from './vault/vaultSession';
+import { noteVaultSaved } from './sync/vaultSaved';
 
 export { VaultNotOpenedError } from './vault/vaultSession';
 
@@ -170,6 +171,7 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
         : hold.holdUntilSettled(() => session.change(apply));
       saveQueue(() => (drawFirst ? afterNextFrame().then(() => session.save()) : session.save()));
       await saved;
+      noteVaultSaved();
     },
     [saveQueue],
   );

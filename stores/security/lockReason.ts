@@ -7,6 +7,8 @@ import { useSyncExternalStore } from 'react';
 export interface LockReason {
   // The auto-lock's limit that passed: time in the background, or without the user's touch.
   afterMs: number;
+  // A lock that asks for something else (sync: the master password changed on another device).
+  message?: string;
 }
 
 let reason: LockReason | null = null;
@@ -20,6 +22,10 @@ function publish(next: LockReason | null) {
 
 export function noteAutoLock(afterMs: number): void {
   publish({ afterMs });
+}
+
+export function noteLockMessage(message: string): void {
+  publish({ afterMs: 0, message });
 }
 
 export function clearLockReason(): void {

@@ -19,6 +19,7 @@ import { vaultStore, type Revision } from '@/platform/vaultStore';
 
 import { bytesToBase64 } from '../encoding/base64';
 import { checkMasterPasswordThrottled, UnlockBlockedError } from '../security/unlockThrottle';
+import { carrySyncOver } from '../sync/keyChange';
 import { SECURE_VAULT_KEY, STORAGE_KEYS } from '../storageKeys';
 import { encryptWithPassword, readRecord } from './masterPassword';
 import { parseEntries } from './passwordEntry';
@@ -141,6 +142,10 @@ export async function changeMasterPassword(
       throw new Error('The vault changed in the meantime');
     }
     await copy.storeNew(newRaw);
+    // Sync's secrets follow the new key; a failure turns sync off, the vault stays whole.
+    await carrySyncOver(opened.raw, newRaw).catch((error) =>
+      logError('Error carrying sync over to the new key:', error),
+    );
     return 'changed';
   } catch (error) {
     if (error instanceof StepFailure) return error.result;

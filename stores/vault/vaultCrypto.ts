@@ -22,6 +22,7 @@ import { getCryptoPrimitives } from '@/platform/crypto';
 import { logError } from '@/platform/log';
 
 import { base64ToBytes, bytesToBase64 } from '../encoding/base64';
+import { rememberKeysMacKey } from '../sync/keysMacKeys';
 import { argon2Trusted } from './argon2Check';
 import { AuthFailure } from './authFailure';
 import {
@@ -199,7 +200,10 @@ export function keepVaultKeyExportable(on: boolean): void {
 
 export async function importVaultKey(raw: Bytes): Promise<VaultKey> {
   if (raw.length !== CIPHER.keyBytes) throw new MalformedValueError('vault key');
-  return importAesKey(raw, exportable);
+  const key = await importAesKey(raw, exportable);
+  // A sync server's keys.json is checked under a key derived from these bytes, here only.
+  await rememberKeysMacKey(key, raw);
+  return key;
 }
 
 // The bytes of a fresh random vault key; the caller seals them, imports them and wipes them.

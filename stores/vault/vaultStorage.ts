@@ -126,6 +126,19 @@ export async function writeVault(
 // The stored pair's revision now, to tell whether another tab wrote since.
 export const storedRevision = (): Promise<VaultRevision> => vaultStore.readRevision();
 
-// Called when another tab or window wrote the vault; gives the unsubscribe.
-export const subscribeVaultWrites = (listener: () => void): (() => void) =>
-  vaultStore.subscribe(listener);
+// A write made in this tab beside the vault session (a sync run's merge) is followed as another
+// tab's is.
+const writesHere = new Set<() => void>();
+export function announceVaultWrittenHere(): void {
+  writesHere.forEach((listener) => listener());
+}
+
+// Called when another tab or window, or a sync run, wrote the vault; gives the unsubscribe.
+export const subscribeVaultWrites = (listener: () => void): (() => void) => {
+  const unsubscribe = vaultStore.subscribe(listener);
+  writesHere.add(listener);
+  return () => {
+    unsubscribe();
+    writesHere.delete(listener);
+  };
+};

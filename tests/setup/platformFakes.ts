@@ -27,6 +27,7 @@ jest.mock('@/platform/unlockAttempts', () =>
 jest.mock('@/platform/fieldFocus', () => jest.requireActual('@/platform/fakes/fieldFocus'));
 jest.mock('@/platform/vaultBlob', () => jest.requireActual('@/platform/fakes/vaultBlob'));
 jest.mock('@/platform/vaultStore', () => jest.requireActual('@/platform/fakes/vaultStore'));
+jest.mock('@/platform/syncServer', () => jest.requireActual('@/platform/fakes/syncServer'));
 jest.mock('@/platform/storagePersistence', () =>
   jest.requireActual('@/platform/fakes/storagePersistence'),
 );

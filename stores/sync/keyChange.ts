@@ -1,0 +1,223 @@
+// The moments sync changes which vault key opens this device's vault (joining a folder's vault and
+// setting up from a server are in vaultKeySwitch.ts, over these same steps):
+// - a change of master password made on another device, taken over at an unlock with the new
+//   password, and only when that password opens the server's record AND its key opens another
+//   device's file of this vault; otherwise nothing changes here and the unlock goes on as before;
+// - a change of master password made here, after which the sync secrets are sealed again and the
+//   next run writes keys.json anew, with the earlier key sealed under the new one inside.
+//
+// Write-order rule, as for a change of master password: everything is opened, checked and sealed
+// before the single write of the pair, which lands only while the pair is the one read; the sync
+// store's text is written after it. A crash in between leaves the new pair with sync secrets that
+// no longer open: sync is then off (the vault is whole), and connecting again brings it back.
+// With biometric unlock on, the secure store's copy of the vault key is removed before the write
+// and the new key stored after it, as a change of master password does.
+import { getItem } from '@/platform/keyValueStore';
+import { logError } from '@/platform/log';
+import { deleteSecret, setSecret } from '@/platform/secureStore';
+import { withSyncLock } from '@/platform/syncStore';
+import { vaultStore, type Revision } from '@/platform/vaultStore';
+
+import { base64ToBytes, bytesToBase64 } from '../encoding/base64';
+import { SECURE_VAULT_KEY, STORAGE_KEYS } from '../storageKeys';
+import { gcmOpen, gcmSeal, randomBytes } from '../vault/cipher';
+import { CIPHER } from '../vault/cryptoParams';
+import { parseEntries } from '../vault/passwordEntry';
+import {
+  importVaultKey,
+  openMasterRecord,
+  openVaultText,
+  sealVaultText,
+  WrongPasswordError,
+  type VaultKey,
+} from '../vault/vaultCrypto';
+import { openDeviceFile, parseDeviceFile } from './deviceFile';
+import { keysFileChecks, parseKeysFile, type KeysFile } from './keysFile';
+import { keysMacKeyFor } from './keysMacKeys';
+import {
+  isSealedKeyText,
+  openSecrets,
+  readLocalSync,
+  sealSecrets,
+  writeLocalSync,
+  type SealedKeyText,
+} from './localSync';
+import { SYNC_TEXTS } from './syncControllerTypes';
+import { masterRecordText, SyncStop } from './syncRun';
+
+type Bytes = Uint8Array<ArrayBuffer>;
+
+const PREVIOUS_KEY_AAD = 'vantrel-previous-key';
+
+export type KeySwitchOutcome =
+  { kind: 'done'; key: VaultKey } | { kind: 'failed'; message: string };
+
+export interface OpenedServerRecord {
+  file: KeysFile;
+  record: string;
+  key: VaultKey;
+  raw: Bytes;
+}
+
+// The server's keys.json opened with a password: null for a password that does not open it.
+// Throws SyncStop(foreignKeys) for a file that is not a key file, or whose mac does not check
+// under the key inside.
+export async function openServerRecord(
+  text: string,
+  password: string,
+): Promise<OpenedServerRecord | null> {
+  let file: KeysFile;
+  try {
+    file = parseKeysFile(text);
+  } catch {
+    throw new SyncStop(SYNC_TEXTS.foreignKeys);
+  }
+  const record = masterRecordText(file.record);
+  let raw: Bytes;
+  try {
+    ({ raw } = await openMasterRecord(record, password));
+  } catch (error) {
+    if (error instanceof WrongPasswordError) return null;
+    throw new SyncStop(SYNC_TEXTS.foreignKeys);
+  }
+  const key = await importVaultKey(raw);
+  const macKey = keysMacKeyFor(key);
+  if (!macKey || !(await keysFileChecks(macKey, file))) {
+    raw.fill(0);
+    throw new SyncStop(SYNC_TEXTS.foreignKeys);
+  }
+  return { file, record, key, raw };
+}
+
+// The secure store's copy of the vault key: removed before the pair's write, the new one after.
+async function biometricSwap() {
+  const kept = (await getItem(STORAGE_KEYS.biometricsEnabled)) === 'true';
+  if (kept) await deleteSecret(SECURE_VAULT_KEY);
+  return async (raw: Bytes) => {
+    if (!kept) return;
+    try {
+      await setSecret(SECURE_VAULT_KEY, bytesToBase64(raw));
+    } catch (error) {
+      logError('Error keeping the vault key for biometric unlock:', error);
+    }
+  };
+}
+
+// The stored vault's list as text under `key`, and the pair's revision.
+export async function openStoredVault(
+  key: VaultKey,
+): Promise<{ plain: string; revision: Revision }> {
+  const { vault, revision } = await vaultStore.readVault();
+  if (!vault) return { plain: '[]', revision };
+  const plain = await openVaultText(key, vault);
+  parseEntries(plain);
+  return { plain, revision };
+}
+
+export async function replacePair(
+  record: string,
+  plain: string,
+  revision: Revision,
+  next: OpenedServerRecord,
+) {
+  const vault = await sealVaultText(next.key, plain);
+  const storeKey = await biometricSwap();
+  const outcome = await vaultStore.write({ record, vault }, revision);
+  if (!outcome.written) throw new Error('The vault changed in the meantime');
+  await storeKey(next.raw);
+}
+
+export function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown';
+}
+
+async function sealPreviousKey(newKey: VaultKey, oldRaw: Bytes): Promise<SealedKeyText> {
+  const iv = randomBytes(CIPHER.ivBytes);
+  const ct = await gcmSeal(newKey, iv, oldRaw, PREVIOUS_KEY_AAD);
+  return { iv: bytesToBase64(iv), ct: bytesToBase64(ct) };
+}
+
+async function openPreviousKey(newKey: VaultKey, sealed: unknown): Promise<VaultKey | null> {
+  if (!isSealedKeyText(sealed)) return null;
+  try {
+    const raw = await gcmOpen(
+      newKey,
+      base64ToBytes(sealed.iv),
+      base64ToBytes(sealed.ct),
+      PREVIOUS_KEY_AAD,
+    );
+    try {
+      return await importVaultKey(raw);
+    } finally {
+      raw.fill(0);
+    }
+  } catch {
+    return null;
+  }
+}
+
+// After a change of master password here (the pair is written under the new key): the sync
+// secrets are sealed under the new key, and the next run writes keys.json with the earlier key
+// inside. Sync that was off stays off.
+export function carrySyncOver(oldRaw: Bytes, newRaw: Bytes): Promise<void> {
+  return withSyncLock(async () => {
+    const local = await readLocalSync();
+    if (!local.sealed) return;
+    const oldKey = await importVaultKey(oldRaw);
+    const newKey = await importVaultKey(newRaw);
+    const secrets = await openSecrets(oldKey, local.sealed, local.device);
+    await writeLocalSync({
+      ...local,
+      sealed: await sealSecrets(newKey, secrets),
+      publishKeys: true,
+      previousKey: await sealPreviousKey(newKey, oldRaw),
+      keysChange: null,
+    });
+  });
+}
+
+// Whether the key opens a file of this vault written by another device.
+async function opensEvidence(key: VaultKey, vault: string, device: string, evidence: string) {
+  try {
+    const header = parseDeviceFile(evidence);
+    if (header.vault !== vault || header.device === device) return false;
+    await openDeviceFile(key, vault, header);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// At an unlock whose password does not open this device's record, while a changed keys.json
+// waits: the new key when the password opens that record, its key opens another device's file of
+// this vault, and the earlier key it carries opens this device's vault; the pair and the sync
+// secrets are then sealed under it. Null in every other case, with nothing written.
+export function unlockWithServerRecord(password: string): Promise<VaultKey | null> {
+  return withSyncLock(async () => {
+    const local = await readLocalSync();
+    if (!local.keysChange || !local.vault || !local.sealed) return null;
+    let opened: OpenedServerRecord | null = null;
+    try {
+      opened = await openServerRecord(local.keysChange.keys, password);
+      if (!opened) return null;
+      if (
+        !(await opensEvidence(opened.key, local.vault, local.device, local.keysChange.evidence))
+      ) {
+        return null;
+      }
+      const oldKey = await openPreviousKey(opened.key, opened.file.record.previousKey);
+      if (!oldKey) return null;
+      const { plain, revision } = await openStoredVault(oldKey);
+      const secrets = await openSecrets(oldKey, local.sealed, local.device);
+      const sealed = await sealSecrets(opened.key, secrets);
+      await replacePair(opened.record, plain, revision, opened);
+      await writeLocalSync({ ...local, sealed, keysChange: null });
+      return opened.key;
+    } catch (error) {
+      logError('The server record did not unlock this vault:', errorName(error));
+      return null;
+    } finally {
+      opened?.raw.fill(0);
+    }
+  });
+}

@@ -1,0 +1,48 @@
+// The vault as a sync run reads and writes it: beside the vault session, never through its queue,
+// so the vault screen never waits for a run. Records are in their stored JSON form (dates as
+// texts), as device files carry them. A write lands only while the stored pair is the one the run
+// read (the vault store's revision check): when a save of this tab or another came first, nothing
+// is written and the run merges again over what is stored now, so neither loses the other's
+// change. The vault session of this tab then reads the run's write as it reads another tab's.
+import { vaultStore, type Revision } from '@/platform/vaultStore';
+
+import { parseEntries, serializeEntries } from '../vault/passwordEntry';
+import { openVaultText, sealVaultText, type VaultKey } from '../vault/vaultCrypto';
+import { announceVaultWrittenHere } from '../vault/vaultStorage';
+import type { SyncRecord } from './entries';
+
+export interface VaultRead {
+  records: SyncRecord[];
+  // The records as the vault stores them, to tell whether a merge changed anything.
+  text: string;
+  revision: Revision;
+}
+
+export interface VaultAccess {
+  read(): Promise<VaultRead>;
+  // Writes records in their stored form (storedText) while the pair is still `expected`; false
+  // when another writer came first.
+  write(text: string, expected: Revision): Promise<boolean>;
+}
+
+// The stored form of records, checked as the vault's load checks them: a record of the wrong shape
+// throws, and nothing is written.
+export function storedText(records: readonly SyncRecord[]): string {
+  return serializeEntries(parseEntries(JSON.stringify(records)));
+}
+
+export function vaultAccess(key: VaultKey): VaultAccess {
+  return {
+    async read() {
+      const { vault, revision } = await vaultStore.readVault();
+      const text = vault ? serializeEntries(parseEntries(await openVaultText(key, vault))) : '[]';
+      return { records: JSON.parse(text) as SyncRecord[], text, revision };
+    },
+    async write(text, expected) {
+      const sealed = await sealVaultText(key, text);
+      const outcome = await vaultStore.write({ vault: sealed }, expected);
+      if (outcome.written) announceVaultWrittenHere();
+      return outcome.written;
+    },
+  };
+}

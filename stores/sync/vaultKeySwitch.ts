@@ -1,0 +1,103 @@
+// Joining the vault a sync folder holds, and setting up from a sync server: the server's record
+// and key become this device's. Write order as in keyChange.ts: everything is opened, checked and
+// sealed before the single write of the pair, and the sync store's text is written after it.
+import { logError } from '@/platform/log';
+import { connectSyncServer } from '@/platform/syncServer';
+import { withSyncLock } from '@/platform/syncStore';
+import type { SyncAccount } from '@/platform/syncServerTypes';
+import { vaultStore } from '@/platform/vaultStore';
+
+import { sealVaultText, type VaultKey } from '../vault/vaultCrypto';
+import {
+  errorName,
+  openServerRecord,
+  openStoredVault,
+  replacePair,
+  type KeySwitchOutcome,
+  type OpenedServerRecord,
+} from './keyChange';
+import { readLocalSync, sealSecrets, writeLocalSync } from './localSync';
+import { MORE_SYNC_TEXTS, syncErrorText } from './syncErrorText';
+import { SYNC_PATHS } from './syncParams';
+import { SyncStop } from './syncRun';
+import { createSyncState } from './syncState';
+
+export type { KeySwitchOutcome } from './keyChange';
+
+async function readServerKeys(account: SyncAccount): Promise<string> {
+  const stored = await connectSyncServer(account).readFile(SYNC_PATHS.keys);
+  if (!stored) throw new SyncStop(MORE_SYNC_TEXTS.noVaultOnServer);
+  return stored.text;
+}
+
+// Joins the vault of the folder: its record and key replace this device's, the local records are
+// sealed under its key, and sync starts with a fresh state (so every local record goes up).
+export function joinServerVault(
+  currentKey: VaultKey,
+  account: SyncAccount,
+  serverPassword: string,
+): Promise<KeySwitchOutcome> {
+  return withSyncLock(async () => {
+    let opened: OpenedServerRecord | null = null;
+    try {
+      opened = await openServerRecord(await readServerKeys(account), serverPassword);
+      if (!opened) return { kind: 'failed', message: MORE_SYNC_TEXTS.wrongServerPassword };
+      const { plain, revision } = await openStoredVault(currentKey);
+      const local = await readLocalSync();
+      const state = createSyncState(local.device);
+      const sealed = await sealSecrets(opened.key, { account, state });
+      await replacePair(opened.record, plain, revision, opened);
+      await writeLocalSync({
+        ...local,
+        vault: opened.file.record.vault,
+        sealed,
+        lastSyncedAt: null,
+        keysChange: null,
+        publishKeys: false,
+        previousKey: null,
+      });
+      return { kind: 'done', key: opened.key };
+    } catch (error) {
+      logError('Joining the vault on the server failed:', errorName(error));
+      return { kind: 'failed', message: syncErrorText(error) };
+    } finally {
+      opened?.raw.fill(0);
+    }
+  });
+}
+
+// Set-up from a sync server: the server's record becomes this device's, beside an empty vault
+// that the first run fills. Refused when a record is stored by then.
+export function setUpFromServerAccount(
+  account: SyncAccount,
+  password: string,
+): Promise<KeySwitchOutcome> {
+  return withSyncLock(async () => {
+    let opened: OpenedServerRecord | null = null;
+    try {
+      opened = await openServerRecord(await readServerKeys(account), password);
+      if (!opened) return { kind: 'failed', message: MORE_SYNC_TEXTS.wrongServerPassword };
+      const local = await readLocalSync();
+      const sealed = await sealSecrets(opened.key, {
+        account,
+        state: createSyncState(local.device),
+      });
+      const empty = await sealVaultText(opened.key, '[]');
+      if (!(await vaultStore.create(opened.record, empty))) {
+        return { kind: 'failed', message: MORE_SYNC_TEXTS.alreadySetUp };
+      }
+      await writeLocalSync({
+        ...local,
+        vault: opened.file.record.vault,
+        sealed,
+        lastSyncedAt: null,
+      });
+      return { kind: 'done', key: opened.key };
+    } catch (error) {
+      logError('Set-up from the server failed:', errorName(error));
+      return { kind: 'failed', message: syncErrorText(error) };
+    } finally {
+      opened?.raw.fill(0);
+    }
+  });
+}
