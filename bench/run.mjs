@@ -26,6 +26,7 @@ const PARTS = ['bundle', 'stores', 'transfer', 'web', 'feel'];
 const BIG = 10_000;
 const SMALL = 10;
 const LARGEST = 50_000;
+const HUGE = 100_000;
 
 const asked = process.argv.slice(2);
 const unknown = asked.filter((part) => !PARTS.includes(part));
@@ -95,7 +96,12 @@ async function main() {
       console.log('What a person feels in Chromium...');
       const felt = await measureFeel({
         distDir: join(root, 'dist'),
-        devices: { small: device(SMALL), big: device(BIG), largest: device(LARGEST) },
+        devices: {
+          small: device(SMALL),
+          big: device(BIG),
+          largest: device(LARGEST),
+          huge: device(HUGE),
+        },
         rounds: 5,
         cpuThrottle: 4,
       });

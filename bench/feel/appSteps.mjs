@@ -20,8 +20,20 @@ export async function unlock(page, password) {
   return ms;
 }
 
+// How many record cards are on screen, even in part: what the plain floors draw as many of.
+export function cardsOnScreen(page) {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid="record-card"]')].filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.height > 0;
+      }).length,
+  );
+}
+
 // Each keystroke of the search text to the frame where the list shows its first card for the
-// text so far; then the search is emptied again. steps: from searchSteps.
+// text so far; then the search is emptied again. steps: from searchSteps. Gives the times and the
+// number of cards on screen after the last keystroke.
 export async function searchKeystrokes(page, steps) {
   const field = page.getByPlaceholder('Search passwords...');
   await field.focus();
@@ -32,12 +44,14 @@ export async function searchKeystrokes(page, steps) {
     await page.keyboard.press(key);
     times.push(await armedTime(page));
   }
+  await settle(page);
+  const cardsShown = await cardsOnScreen(page);
   await field.fill('');
   await page.waitForFunction((first) => window.__feel.shows.list(first), steps.unfiltered, {
     timeout: STEP_TIMEOUT_MS,
   });
   await field.blur();
-  return times;
+  return { times, cardsShown };
 }
 
 // The heart of the list's first card, and what it shows once pressed: its other name and fill.

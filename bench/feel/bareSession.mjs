@@ -56,7 +56,7 @@ export async function bareSession(browser, baseURL, listJson, plan) {
       window.__bareList = JSON.parse(json);
     }, listJson);
     out.show = await showList(page);
-    if (plan.search) out.search = await searchKeystrokes(page, plan.search);
+    if (plan.search) out.search = (await searchKeystrokes(page, plan.search)).times;
     if (plan.favorite) out.favorite = await tapFirstHeart(page);
     await throttleCpu(cdp, 1);
     if (errors.length > 0) throw new Error(`error in the bare page: ${errors[0]}`);

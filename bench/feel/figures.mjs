@@ -1,27 +1,35 @@
 // The table's rows for the feel figures (bench/feel.mjs): at full speed against their targets, the
-// same with the CPU slowed down as reports, and the fast-scroll report. Beside the unlock, the
-// search keystrokes and the heart, the same times against the bare platform: the bare
-// react-native-web page doing the same visible work in the same round.
+// same with the CPU slowed down as reports, and the fast-scroll report. Every floor is plain work
+// in the same page and round (DOM calls, no React, no react-native-web, no code of the app). Beside
+// them, rows named "platform share" hold the app's times against the bare react-native-web page
+// doing the same visible work in the same round: what the platform alone needs of the app's time.
+// They have no target: the page draws the app's own design again, so it is no floor.
 import { median, ratioFigure } from '../figure.mjs';
+import { KEYSTROKE_NAMES } from './search.mjs';
 
-const UNLOCK_FLOOR =
-  'Argon2id in a worker, vault key, Base64 decode, decrypt and JSON.parse of the same stored values in the same page';
-const KEY_FLOOR =
-  'a keystroke in a bare <input> outside the app, in the same page, to its frame painted (median of 5)';
+// When a result counts as painted: a task after the rAF callback that follows the DOM change.
+const PAINTED = 'painted (a task after the rAF that follows the DOM change)';
+const CRYPTO =
+  "Argon2id in a warmed worker of the app's own script, vault key, Base64 decode, decrypt and JSON.parse of the same stored values";
+const unlockFloor = (cards, crypto) =>
+  `a plain <button> in the same page pressed, its click running the crypto floor (${CRYPTO}: ${spread(crypto)}), then the first screen's ${cards} cards (as many as the app had on screen) written with document.createElement, to the frame ${PAINTED}`;
+const keyFloor = (cards) =>
+  `the same key into a bare <input> in the same page, its input event filtering the same records over their searched texts lower-cased beforehand (one includes per text) and rewriting the texts of ${cards} cards (as many as the app had on screen), to the frame ${PAINTED}`;
+const HEART_FLOOR = `a keystroke into a bare <input> in the same page, to its frame ${PAINTED} (median of 5 per round)`;
 const SAVE_FLOOR =
   'JSON.stringify, encrypt, Base64 encode and one IndexedDB transaction of the same list in the same page';
 const LOGIN_FLOOR =
   'a static page of the same login form from the same server, navigation start to its first paint';
-// When a result counts as painted: a task after the rAF callback that follows the DOM change.
-const PAINTED = 'painted (a task after the rAF that follows the DOM change)';
 const BARE_PAGE =
-  'the bare react-native-web page (bench/bare: the same vault screen, no app code, warmed, same window)';
-const BARE_UNLOCK_FLOOR = `the crypto floor of the same round plus ${BARE_PAGE} from its Show button pressed to its first card ${PAINTED}`;
-const BARE_KEY_FLOOR = `the same keystroke in ${BARE_PAGE} over the same records, to its first card ${PAINTED}`;
-const BARE_HEART_FLOOR = `the heart of the first card in ${BARE_PAGE} over the same records, to its new state ${PAINTED}`;
+  "the bare react-native-web page (bench/bare: the app's vault screen drawn again, no app code, warmed, same window)";
 
 const spread = (values) =>
   `median ${median(values).toFixed(1)} ms (${Math.min(...values).toFixed(1)}-${Math.max(...values).toFixed(1)} ms)`;
+const cardsShown = (counts) => {
+  const low = Math.min(...counts);
+  const high = Math.max(...counts);
+  return low === high ? String(low) : `${low}-${high}`;
+};
 
 // Each of the app's times against a time of the bare page from the same round.
 function sameRounds(work, floor) {
@@ -31,88 +39,111 @@ function sameRounds(work, floor) {
   return floor;
 }
 
+// What the platform alone takes of the app's time, in the detail of a platform share row.
+const shareOf = (work, floor) =>
+  `the platform's share of the app's time: ${Math.round(median(work.map((ms, i) => floor[i] / ms)) * 100)} %`;
+
+const keystrokeName = (nth, count) =>
+  nth === 'Backspace'
+    ? `Backspace in the search to the list painted, ${count} records`
+    : `${nth} search keystroke to the list painted, ${count} records`;
+const keystrokeTyped = (nth) =>
+  nth === 'Backspace'
+    ? 'a Backspace after "ros" in the search'
+    : `the ${nth} key of "ros" typed into the search after unlocking`;
+
 function speedFigures(s, counts, speed, cpuThrottle) {
   const full = speed === 'full';
   const prefix = full ? 'feel' : `feel, CPU ${cpuThrottle}x slower`;
-  const target = (value) => (full ? value : null);
+  // Targets hold at 10,000 and 50,000 records, at full speed; the rest are reports.
+  const targetAt = (size, value) => (full && (size === 'big' || size === 'largest') ? value : null);
   const where = full ? 'Chromium' : `Chromium, CPU slowed ${cpuThrottle}x for the floor too`;
   const rows = [];
-  const add = (name, pair, value, detail, floorLabel) => {
+  const add = (name, pair, target, detail, floorLabel) => {
     if (pair.work.length > 0)
       rows.push(
-        ratioFigure(`${prefix}: ${name}`, pair.work, pair.floor, target(value), detail, floorLabel),
+        ratioFigure(`${prefix}: ${name}`, pair.work, pair.floor, target, detail, floorLabel),
       );
   };
-  // The same work against the bare platform; bare: the bare page's own times, for the detail.
-  const againstBare = (name, work, floor, bare, value, detail, floorLabel) => {
-    if (work.length > 0 && bare.length > 0)
+  const platformShare = (name, work, bareFloor, detail, floorLabel) => {
+    if (work.length > 0 && bareFloor.length > 0) {
+      const floor = sameRounds(work, bareFloor);
       rows.push(
         ratioFigure(
-          `${prefix}: ${name}`,
+          `${prefix}: ${name}, platform share`,
           work,
-          sameRounds(work, floor),
-          target(value),
-          `${detail}; the bare platform alone: ${spread(bare)}`,
+          floor,
+          null,
+          `${detail}; ${shareOf(work, floor)}`,
           floorLabel,
         ),
       );
+    }
   };
   const { bare } = s;
-  for (const size of ['small', 'big']) {
-    const name = `unlock to the first card, ${counts[size]} records`;
-    const detail = `${where}: "Unlock Vault" pressed to a record card ${PAINTED}`;
+  for (const size of Object.keys(counts)) {
     const pair = s.unlock[size];
-    add(name, pair, 1.3, detail, UNLOCK_FLOOR);
-    const shown = sameRounds(pair.floor, bare.show[size]);
-    againstBare(
-      `${name}, against crypto + the bare platform`,
-      pair.work,
-      pair.floor.map((ms, i) => ms + shown[i]),
-      bare.show[size],
-      1.3,
-      `${detail}; crypto floor ${spread(pair.floor)}`,
-      BARE_UNLOCK_FLOOR,
+    if (pair.work.length === 0) continue;
+    const name = `unlock to the first card painted, ${counts[size]} records`;
+    const detail = `${where}: "Unlock Vault" pressed to a record card ${PAINTED}`;
+    add(
+      name,
+      pair,
+      targetAt(size, 1.3),
+      detail,
+      unlockFloor(cardsShown(s.cards.unlock[size]), s.crypto[size]),
     );
-  }
-  for (const size of ['big', 'largest']) {
-    const keys = [
-      ['first', 'searchFirst', 'the first key typed into the search after unlocking'],
-      ['third', 'searchLater', 'the third key of "ros" typed into the search'],
-    ];
-    for (const [nth, key, typed] of keys) {
-      const name = `${nth} search keystroke to the list, ${counts[size]} records`;
-      const detail = `${where}: ${typed} to its first card ${PAINTED}`;
-      add(name, s[key][size], 2, detail, KEY_FLOOR);
-      againstBare(
-        `${name}, against the bare platform`,
-        s[key][size].work,
-        bare[key][size],
-        bare[key][size],
-        2,
-        detail,
-        BARE_KEY_FLOOR,
+    const shown = bare.show[size] ?? [];
+    if (shown.length > 0) {
+      sameRounds(s.crypto[size], shown);
+      platformShare(
+        name,
+        pair.work,
+        s.crypto[size].map((ms, i) => ms + shown[i]),
+        `${detail}; the bare page alone: ${spread(shown)}`,
+        `the crypto floor of the same round plus ${BARE_PAGE} from its Show button pressed to its first card ${PAINTED}`,
       );
     }
   }
-  const heart = `favourite heart to its new state, ${counts.big} records`;
-  const heartDetail = `${where}: the heart of the first card pressed to the heart in its new state ${PAINTED}`;
-  add(heart, s.favorite.big, 2, heartDetail, KEY_FLOOR);
-  againstBare(
-    `${heart}, against the bare platform`,
-    s.favorite.big.work,
-    bare.favorite.big,
-    bare.favorite.big,
-    2,
-    heartDetail,
-    BARE_HEART_FLOOR,
-  );
-  add(
-    `"Save" to the vault written, ${counts.big} records`,
-    s.save.big,
-    1.3,
-    `${where}: "Save" of a new record pressed to the commit of the vault's IndexedDB transaction`,
-    SAVE_FLOOR,
-  );
+  for (const size of Object.keys(s.search)) {
+    if (counts[size] === undefined) continue;
+    KEYSTROKE_NAMES.forEach((nth, n) => {
+      const pair = s.search[size][n];
+      if (pair.work.length === 0) return;
+      const name = keystrokeName(nth, counts[size]);
+      const detail = `${where}: ${keystrokeTyped(nth)}, to its first card ${PAINTED}`;
+      add(name, pair, targetAt(size, 2), detail, keyFloor(cardsShown(s.cards.search[size])));
+      platformShare(
+        name,
+        pair.work,
+        bare.search[size]?.[n] ?? [],
+        detail,
+        `the same key in ${BARE_PAGE} over the same records, to its first card ${PAINTED}`,
+      );
+    });
+  }
+  if (counts.big !== undefined) {
+    const heart = `favourite heart to its new state painted, ${counts.big} records`;
+    const heartDetail = `${where}: the heart of the first card pressed to the heart in its new state ${PAINTED}`;
+    add(heart, s.favorite.big, full ? 2 : null, heartDetail, HEART_FLOOR);
+    platformShare(
+      heart,
+      s.favorite.big.work,
+      bare.favorite.big,
+      heartDetail,
+      `the heart of the first card in ${BARE_PAGE} over the same records, to its new state ${PAINTED}`,
+    );
+  }
+  for (const size of ['big', 'huge']) {
+    if (counts[size] === undefined) continue;
+    add(
+      `"Save" to the vault stored, ${counts[size]} records`,
+      s.save[size],
+      full && size === 'big' ? 1.3 : null,
+      `${where}: "Save" of a new record pressed to the commit of the vault's IndexedDB transaction`,
+      SAVE_FLOOR,
+    );
+  }
   return rows;
 }
 
@@ -147,21 +178,22 @@ export function feelFigures(samples) {
   const { counts, cpuThrottle } = samples;
   const rows = speedFigures(samples.full, counts, 'full', cpuThrottle);
   if (samples.login.work.length > 0) {
+    const detail = `Chromium, ${counts.big} records stored: navigation start to the master password field ${PAINTED}`;
     rows.push(
       ratioFigure(
-        'feel: navigation to the login screen',
+        'feel: navigation to the login screen painted',
         samples.login.work,
         samples.login.floor,
-        4,
-        `Chromium, ${counts.big} records stored: navigation start to the master password field ${PAINTED}`,
+        3,
+        detail,
         LOGIN_FLOOR,
       ),
       ratioFigure(
-        'feel: navigation to the login screen, against the bare platform',
+        'feel: navigation to the login screen painted, platform share',
         samples.login.work,
         samples.bareLogin,
-        4,
-        `Chromium, ${counts.big} records stored: navigation start to the master password field ${PAINTED}`,
+        null,
+        `${detail}; ${shareOf(samples.login.work, samples.bareLogin)}`,
         'the same login screen on react-native-web alone (bench/bare/login.jsx), served compressed by the same server, navigation start to its field painted',
       ),
     );

@@ -5,7 +5,8 @@
 // - `commits`: how many IndexedDB transactions that write have committed;
 // - `arm(kind, expect, on)`: takes the timeStamp of the next `on` event (keydown or pointerdown),
 //   then waits for the DOM to show what `kind` expects and stamps the frame painted after that,
-//   or, for `commit`, the commit of the next IndexedDB transaction that writes.
+//   or, for `commit`, the commit of the next IndexedDB transaction that writes. The app's steps
+//   and the plain floors beside them (plainScreen.mjs) are timed by the same code.
 // A change is looked for on every DOM mutation and every input event (an <input>'s text is not a
 // mutation), the same way for the app and for the bare input beside it.
 export function installFeelMarks() {
@@ -22,6 +23,8 @@ export function installFeelMarks() {
     });
 
   const firstCard = () => document.querySelector('[data-testid="record-card"]');
+  const firstPlainCard = () =>
+    document.querySelector('#bench-plain-screen [data-plain="card"]:not([hidden])');
   const shows = {
     login: () => document.querySelector('input[placeholder="Enter your master password"]') !== null,
     card: () => firstCard() !== null,
@@ -39,6 +42,14 @@ export function installFeelMarks() {
       return (fill !== 'none') === filled;
     },
     bare: ({ id, value }) => document.getElementById(id)?.value === value,
+    // The plain floors' screen (plainScreen.mjs): its first card shown, and that card's record.
+    plainCard: () => firstPlainCard() !== null,
+    plainList: ({ title, username }) => {
+      const card = firstPlainCard();
+      return (
+        card?.querySelector('.title')?.textContent === title && card.textContent.includes(username)
+      );
+    },
     commit: () => false,
   };
   feel.shows = shows;
