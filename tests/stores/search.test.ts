@@ -120,3 +120,49 @@ describe('searching a list after edits', () => {
     );
   });
 });
+
+// A query that extends an earlier one is searched among that one's results, and a query met again
+// is answered with its earlier result: whatever is typed, taken back or pasted in between, each
+// search must find what a fresh search finds.
+describe('searching as a query is typed', () => {
+  const list: PasswordEntry[] = [
+    ...VAULT,
+    entry('a', { title: 'Rosa', username: 'ros' }),
+    entry('b', { title: 'Oar', tags: ['sora', 'as'] }),
+    entry('c', { title: 'Sorrow', url: 'https://arrows.example' }),
+    entry('d', { title: 'Saros', category: 'Work' }),
+  ];
+  const fresh = (query: string) => searchEntries([...list], query).map((e) => e.id);
+  const step = fc.oneof(
+    fc.record({ kind: fc.constant('type' as const), text: fc.constantFrom('r', 'o', 's', 'a') }),
+    fc.record({ kind: fc.constant('back' as const), text: fc.constant('') }),
+    fc.record({ kind: fc.constant('paste' as const), text: fc.constantFrom('ro', 'sa', 'or', '') }),
+  );
+
+  it('finds what a fresh search finds after every keystroke', () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 16 }), (steps) => {
+        let query = '';
+        for (const { kind, text } of steps) {
+          if (kind === 'type') query += text;
+          if (kind === 'back') query = query.slice(0, -1);
+          if (kind === 'paste') query = text + query;
+          expect(searchEntries(list, query).map((e) => e.id)).toEqual(fresh(query));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['a longer query', ['r', 'ro', 'ros'], ['a', 'd']],
+    ['a query taken back', ['r', 'ro', 'ros', 'ro'], ['bare', 'a', 'c', 'd']],
+    ['a query that contains an earlier one in its middle', ['or', 'sorr'], ['c']],
+    ['a query no longer containing the one before', ['ros', 'oar'], ['b']],
+  ])('after %s', (_name, queries, expected) => {
+    const typed = [...list];
+    let last: PasswordEntry[] = [];
+    for (const query of queries) last = searchEntries(typed, query);
+    expect(last.map((e) => e.id)).toEqual(expected);
+  });
+});
