@@ -4,7 +4,9 @@
 // card is drawn, a keystroke in the search field until the filtered list is drawn, a tap on a
 // card's heart until the heart is drawn. This page does the same visible work with nothing but
 // react, react-dom, react-native-web and the icons: no router, no stores, no storage, no crypto.
-// Its times are what the platform itself needs for that work, the floor under the app's.
+// Its times are what the platform itself needs for that work: the table reports them as the
+// platform's share of the app's times. They are no floor of a target, since the page draws the
+// app's own design again; the floors are plain DOM work (bench/feel/plainScreen.mjs).
 //
 // buildBarePage(outDir) bundles it with esbuild, offline from node_modules, and writes index.html
 // and bare.js to outDir, with the bare login page (login.html, login.js) beside them. `node bench/bare/build.mjs [outDir]` does the same from the shell. What
