@@ -131,7 +131,7 @@ export function errorName(error: unknown): string {
   return error instanceof Error ? error.name : 'unknown';
 }
 
-async function sealPreviousKey(newKey: VaultKey, oldRaw: Bytes): Promise<SealedKeyText> {
+export async function sealPreviousKey(newKey: VaultKey, oldRaw: Bytes): Promise<SealedKeyText> {
   const iv = randomBytes(CIPHER.ivBytes);
   const ct = await gcmSeal(newKey, iv, oldRaw, PREVIOUS_KEY_AAD);
   return { iv: bytesToBase64(iv), ct: bytesToBase64(ct) };

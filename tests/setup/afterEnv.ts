@@ -31,10 +31,12 @@ import { keepVaultKeyExportable } from '@/stores/vault/vaultCrypto';
 import { storagePersistenceFake } from '@/platform/fakes/storagePersistence';
 import { blobFake } from '@/platform/fakes/vaultBlob';
 import { vaultStoreFake } from '@/platform/fakes/vaultStore';
+import { syncServerFake } from '@/platform/fakes/syncServer';
 import { unseenSurfaceFake } from '@/platform/fakes/unseenSurfaceSwitch';
 
 beforeEach(() => {
   kvFake.reset();
+  syncServerFake.reset();
   cryptoFake.reset();
   argon2Fake.reset();
   resetArgon2Check();
