@@ -14,6 +14,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
+import { startDavServer } from './davServer.mjs';
 import { installScreenTrace } from './helpers.mjs';
 
 const e2eDir = dirname(fileURLToPath(import.meta.url));
@@ -25,6 +26,7 @@ const JOURNEY_LIMIT_MS = 180_000;
 // Key derivation runs in the page at set-up and login, so waits allow for several seconds.
 const STEP_TIMEOUT_MS = 20_000;
 const VIEWPORT = { width: 390, height: 844 };
+const SYNC_JOURNEY = /-sync-/;
 
 function exportWebApp() {
   console.log('Building the web export...');
@@ -66,28 +68,45 @@ async function runJourney(browser, baseURL, file) {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
 
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  await installScreenTrace(context);
-  const page = await context.newPage();
   const consoleLines = [];
   const pageErrors = [];
-  page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
-  page.on('pageerror', (error) => {
-    pageErrors.push(String(error));
-    consoleLines.push(`[pageerror] ${error}`);
-  });
+  // A fresh browser context and its page; `label` marks the console lines of a second device.
+  const openContext = async (label = '') => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    context.setDefaultTimeout(STEP_TIMEOUT_MS);
+    await installScreenTrace(context);
+    const page = await context.newPage();
+    page.on('console', (message) =>
+      consoleLines.push(`${label}[${message.type()}] ${message.text()}`),
+    );
+    page.on('pageerror', (error) => {
+      pageErrors.push(`${label}${error}`);
+      consoleLines.push(`${label}[pageerror] ${error}`);
+    });
+    return { context, page };
+  };
+  const { context, page } = await openContext();
+  // Sync journeys: another device is another browser context, closed with the journey; each
+  // journey has a WebDAV server of its own that allows this server's origin.
+  const devices = [];
+  const openDevice = async (name) => {
+    const device = await openContext(`[${name}] `);
+    devices.push(device.context);
+    return device;
+  };
+  const dav = SYNC_JOURNEY.test(file) ? await startDavServer(baseURL) : null;
 
   let shots = 0;
-  const shot = (label) =>
-    page.screenshot({ path: join(outDir, `${String(++shots).padStart(2, '0')}-${label}.png`) });
+  // A picture of the page, or of another device's page when given.
+  const shot = (label, target = page) =>
+    target.screenshot({ path: join(outDir, `${String(++shots).padStart(2, '0')}-${label}.png`) });
 
   const started = Date.now();
   let failure = null;
   try {
     const journey = await import(pathToFileURL(join(journeysDir, file)).href);
     await withLimit(
-      journey.default({ page, context, baseURL, consoleLines, shot }),
+      journey.default({ page, context, baseURL, consoleLines, shot, openDevice, dav }),
       JOURNEY_LIMIT_MS,
     );
     if (pageErrors.length > 0) throw new Error(`uncaught error in the page: ${pageErrors[0]}`);
@@ -96,7 +115,9 @@ async function runJourney(browser, baseURL, file) {
     await page.screenshot({ path: join(outDir, 'failure.png') }).catch(() => undefined);
   }
   writeFileSync(join(outDir, 'console.txt'), consoleLines.join('\n') + '\n');
+  for (const device of devices) await device.close();
   await context.close();
+  dav?.stop();
   return { name, failure, seconds: (Date.now() - started) / 1000, consoleLines };
 }
 
