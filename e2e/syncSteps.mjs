@@ -1,7 +1,10 @@
 // Steps of the sync journeys: two browser contexts are two devices that sync through the journey's
 // WebDAV server (e2e/davServer.mjs). Everything is done as a person does it: the Sync row of the
 // settings, the Sync screen's fields and buttons, the set-up screen's way to a sync server.
+import { isDeepStrictEqual } from 'node:util';
+
 import {
+  addRecord,
   answerDialog,
   assert,
   button,
@@ -9,9 +12,12 @@ import {
   clearScreenTrace,
   expectVaultTab,
   fillEditor,
+  nextFrames,
   openRecordInEditor,
   openTab,
   recordCard,
+  setUpMasterPassword,
+  shownRecords,
   waitForPaintedText,
   waitForText,
 } from './helpers.mjs';
@@ -151,3 +157,46 @@ export async function deleteRecord(page, title) {
   await answerDialog(page, { title: 'Delete Password', buttonText: 'Delete' });
   await recordCard(page, title).waitFor({ state: 'detached' });
 }
+
+// Device A with `records`, connected, and device B set up from the server: both on the vault tab
+// with the same records.
+export async function twoDevices({ page, baseURL, openDevice, dav }, masterPassword, records) {
+  await page.goto(baseURL + '/');
+  await setUpMasterPassword(page, masterPassword);
+  for (const record of records) await addRecord(page, record);
+  await openSyncScreen(page);
+  await connect(page, dav.account);
+  await leaveSyncScreen(page);
+  await openTab(page, 'Vault');
+  await expectVaultTab(page);
+
+  const b = await openDevice('B');
+  await b.page.goto(baseURL + '/');
+  await setUpFromServer(b.page, dav.account, masterPassword);
+  await expectTitles(
+    b.page,
+    records.map((r) => r.title),
+    "B's records after the set-up",
+  );
+  return b.page;
+}
+
+// The vault tab comes to show the records titled `titles`, in whatever order the merge left them.
+export async function expectTitles(page, titles, where) {
+  const wanted = [...titles].sort();
+  const read = async () => (await shownRecords(page)).map((card) => card.title).sort();
+  const giveUp = Date.now() + 10_000;
+  let seen = await read();
+  while (!isDeepStrictEqual(seen, wanted) && Date.now() < giveUp) {
+    await nextFrames(page);
+    seen = await read();
+  }
+  assert.deepEqual(seen, wanted, where);
+}
+
+// The device loses its way to the sync server, as offline, while the app's own pages still load
+// (a context set offline would also stop the app's screens that load on first use).
+export const cutOffServer = (context, dav) =>
+  context.route(`${dav.url}**`, (route) => route.abort('internetdisconnected'));
+
+export const reachServerAgain = (context, dav) => context.unroute(`${dav.url}**`);
