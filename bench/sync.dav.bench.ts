@@ -67,7 +67,9 @@ async function benchAt(count: number, server: SyncServer) {
     b.vaultText = '[]';
     const work = await timed(() => run(b, at, 3_000 + round));
     const floor = await timed(() => floorRun(at, key));
-    if (round > 0) (full.work.push(work), full.floor.push(floor));
+    if (round === 0) continue;
+    full.work.push(work);
+    full.floor.push(floor);
   }
   const change = { work: [] as number[], floor: [] as number[] };
   for (let round = 0; round < ROUNDS + 1; round++) {
@@ -77,7 +79,9 @@ async function benchAt(count: number, server: SyncServer) {
     await run(a, at, 10_000 + round * 10);
     const work = await timed(() => run(b, at, 10_001 + round * 10));
     const floor = await timed(() => floorRun(at, key));
-    if (round > 0) (change.work.push(work), change.floor.push(floor));
+    if (round === 0) continue;
+    change.work.push(work);
+    change.floor.push(floor);
   }
   const target = count === 10_000 ? 1.5 : null;
   const label = 'download, decrypt, encrypt and upload of the same file, no merge';

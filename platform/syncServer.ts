@@ -42,6 +42,12 @@ function encodePath(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');
 }
 
+// The webdav package takes the quotes off a listing's entity tags; a condition needs them back.
+function entityTag(bare: string): string {
+  if (bare.startsWith('"')) return bare;
+  return bare.startsWith('W/') ? `W/"${bare.slice(2)}"` : `"${bare}"`;
+}
+
 function etagCondition(targetUrl: string, etag: string): string {
   return `<${targetUrl}> ([${etag}])`;
 }
@@ -106,7 +112,7 @@ export function connectSyncServer(
         return entries.map((entry): RemoteEntry => ({
           name: entry.basename,
           kind: entry.type === 'directory' ? 'folder' : 'file',
-          etag: entry.etag ?? null,
+          etag: entry.etag ? entityTag(entry.etag) : null,
         }));
       }),
     makeFolder: (path) =>

@@ -36,6 +36,8 @@ export interface LocalSync {
   // The vault on the server this device syncs with; null while sync is off.
   vault: string | null;
   lastSyncedAt: number | null;
+  // The seq of this device's last file known to have reached the server (0: none yet).
+  uploadedSeq: number;
   // The account and state, sealed; null while sync is off.
   sealed: string | null;
   keysChange: KeysChange | null;
@@ -69,6 +71,7 @@ export function emptyLocalSync(device: string = createSyncId()): LocalSync {
     device,
     vault: null,
     lastSyncedAt: null,
+    uploadedSeq: 0,
     sealed: null,
     keysChange: null,
     publishKeys: false,
@@ -97,6 +100,7 @@ export function parseLocalSync(text: string | null): LocalSync {
       device: value.device,
       vault: isSyncId(value.vault) ? value.vault : null,
       lastSyncedAt: typeof value.lastSyncedAt === 'number' ? value.lastSyncedAt : null,
+      uploadedSeq: Number.isSafeInteger(value.uploadedSeq) ? (value.uploadedSeq as number) : 0,
       sealed: typeof value.sealed === 'string' ? value.sealed : null,
       keysChange: isKeysChange(value.keysChange) ? value.keysChange : null,
       publishKeys: value.publishKeys === true,

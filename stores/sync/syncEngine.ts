@@ -77,11 +77,14 @@ function macKeyOf(key: VaultKey) {
   return macKey;
 }
 
+// The digest of the vault the last good run of this app left, with the state it matches.
+let known: { device: string; seq: number; digest: string } | null = null;
+
 async function runOnceLocked(key: VaultKey, now: () => number): Promise<RunOutcome> {
   const opened = await openLocal(key);
   if (!opened) return { kind: 'off' };
   let { local } = opened;
-  const { account } = opened.secrets;
+  const { account, state } = opened.secrets;
   const saveState = async (state: SyncState) => {
     local = { ...local, sealed: await sealSecrets(key, { account, state }) };
     await writeLocalSync(local);
@@ -91,13 +94,16 @@ async function runOnceLocked(key: VaultKey, now: () => number): Promise<RunOutco
     vaultKey: key,
     macKey: macKeyOf(key),
     vaultId: local.vault as string,
-    state: opened.secrets.state,
+    state,
     vault: vaultAccess(key),
     saveState,
     keysRecord: () => keysRecordFor(local.vault as string, local.previousKey),
     publishKeys: local.publishKeys,
     adoptRecord,
     now,
+    knownVault:
+      known && known.device === local.device && known.seq === state.seq ? known.digest : null,
+    uploadedSeq: local.uploadedSeq,
   });
   if (result.kind === 'keys-changed') {
     // Unlocked with the password of this device's own record since: sync waits, the vault stays
@@ -110,7 +116,14 @@ async function runOnceLocked(key: VaultKey, now: () => number): Promise<RunOutco
     return { kind: 'lock', message: SYNC_TEXTS.passwordChangedElsewhere };
   }
   const at = now();
-  await writeLocalSync({ ...local, lastSyncedAt: at, publishKeys: false, keysChange: null });
+  known = { device: local.device, seq: result.state.seq, digest: result.vaultDigest };
+  await writeLocalSync({
+    ...local,
+    lastSyncedAt: at,
+    uploadedSeq: result.state.seq,
+    publishKeys: false,
+    keysChange: null,
+  });
   return { kind: 'synced', at };
 }
 
@@ -194,6 +207,7 @@ export function disconnectAccount(): Promise<void> {
       vault: null,
       sealed: null,
       lastSyncedAt: null,
+      uploadedSeq: 0,
       keysChange: null,
       publishKeys: false,
       previousKey: null,

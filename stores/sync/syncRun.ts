@@ -9,10 +9,12 @@
 // - the device file goes up under a temporary name and is moved over the old one.
 // A device with no file on the server writes one first, before it reads any other, so that no
 // deletion is forgotten while it still holds the record (see tombstones).
+import { getCryptoPrimitives } from '@/platform/crypto';
 import { logError } from '@/platform/log';
 import { isSyncServerError, type SyncServer } from '@/platform/syncServerTypes';
 
-import { canonicalJson } from './canonicalJson';
+import { bytesToBase64 } from '../encoding/base64';
+import { utf8Encode } from '../encoding/textBytes';
 import {
   DeviceFileKeyError,
   openDeviceFile,
@@ -20,7 +22,13 @@ import {
   sealDeviceFile,
   type DeviceFileHeader,
 } from './deviceFile';
-import type { SyncRecord } from './entries';
+import {
+  isTombstone,
+  shownRecord,
+  type LiveEntry,
+  type SyncEntry,
+  type SyncRecord,
+} from './entries';
 import {
   keysFileChecks,
   parseKeysFile,
@@ -32,9 +40,9 @@ import { applyLocalChanges } from './localChanges';
 import { checkNotOlder, mergeDeviceState, OlderServerCopyError } from './mergeDeviceState';
 import { SYNC_PATHS } from './syncParams';
 import { SYNC_TEXTS } from './syncControllerTypes';
-import { nextDeviceFile, vaultRecords, type DeviceState, type SyncState } from './syncState';
+import { nextDeviceFile, type DeviceState, type SyncState } from './syncState';
 import { dropSettledTombstones } from './tombstones';
-import { storedText, type VaultAccess } from './vaultAccess';
+import { checkRecords, type VaultAccess } from './vaultAccess';
 
 // A run that cannot go on; `text` is what the person reads. Nothing was written.
 export class SyncStop extends Error {
@@ -66,10 +74,18 @@ export interface RunInput {
   // device, say): this device stores that record as its own.
   adoptRecord(record: KeysRecord): Promise<void>;
   now(): number;
+  // The digest of the vault text the state already took in (the last run's vaultDigest), or
+  // null; a vault that still has it holds no change of this device's, so its records need not be
+  // compared one by one.
+  knownVault: string | null;
+  // The seq of this device's last file known to have reached the server; with no change on either
+  // side and this seq in the state, the run sends nothing.
+  uploadedSeq: number;
 }
 
 export type RunResult =
-  | { kind: 'synced'; state: SyncState }
+  // `vaultDigest`: of the vault as the state now knows it (the next run's `knownVault`).
+  | { kind: 'synced'; state: SyncState; vaultDigest: string }
   // keys.json does not check under this vault key: a change of master password on another
   // device, or a file planted there. `evidence` is a device file of this vault that does not open
   // under this key, when there is one.
@@ -98,26 +114,49 @@ async function listDeviceFiles(server: SyncServer) {
   }
 }
 
-async function downloadDeviceFiles(server: SyncServer, vaultId: string): Promise<RemoteFile[]> {
+// This device's own file as the folder lists it: its entity tag, and its seq when it was read.
+interface OwnFile {
+  etag: string | null;
+  seq: number | null;
+}
+
+interface Folder {
+  own: OwnFile | null;
+  others: RemoteFile[];
+}
+
+function headerOf(text: string): DeviceFileHeader | null {
+  try {
+    return parseDeviceFile(text);
+  } catch (error) {
+    logError('Skipped a malformed device file:', error instanceof Error ? error.name : 'unknown');
+    return null;
+  }
+}
+
+// The other devices' files, read in full; this device's own file is read only when `readOwn`
+// (a state that starts over has to learn the seq it reached), else its listing is enough.
+async function readFolder(input: RunInput, device: string, readOwn: boolean): Promise<Folder> {
+  const { server, vaultId } = input;
   const entries = (await listDeviceFiles(server)).filter(
     (entry) => entry.kind === 'file' && entry.name.endsWith('.json'),
   );
+  const ownName = `${device}.json`;
+  const ownEntry = entries.find((entry) => entry.name === ownName);
+  const wanted = entries.filter((entry) => entry !== ownEntry || readOwn);
   const files = await Promise.all(
-    entries.map((entry) => server.readFile(`${SYNC_PATHS.devices}/${entry.name}`)),
+    wanted.map((entry) => server.readFile(`${SYNC_PATHS.devices}/${entry.name}`)),
   );
-  const remote: RemoteFile[] = [];
+  const folder: Folder = { own: ownEntry ? { etag: ownEntry.etag, seq: null } : null, others: [] };
   files.forEach((file, i) => {
-    if (!file) return;
-    try {
-      const header = parseDeviceFile(file.text);
-      // A file of another vault, or one named for another device, is no device of this folder.
-      if (header.vault !== vaultId || `${header.device}.json` !== entries[i].name) return;
-      remote.push({ header, text: file.text, etag: file.etag });
-    } catch (error) {
-      logError('Skipped a malformed device file:', error instanceof Error ? error.name : 'unknown');
-    }
+    const header = file && headerOf(file.text);
+    // A file of another vault, or one named for another device, is no device of this folder.
+    if (!file || !header || header.vault !== vaultId) return;
+    if (`${header.device}.json` !== wanted[i].name) return;
+    if (header.device === device) folder.own = { etag: file.etag, seq: header.seq };
+    else folder.others.push({ header, text: file.text, etag: file.etag });
   });
-  return remote;
+  return folder;
 }
 
 // What keys.json says: go on, adopt its record, write ours over it, or stop.
@@ -150,33 +189,10 @@ async function checkKeys(input: RunInput): Promise<{ changed: string } | null> {
   return null;
 }
 
-function stateText(state: SyncState): string {
-  const entries = [...state.entries.values()].sort((a, b) => (a.id < b.id ? -1 : 1));
-  return canonicalJson({ entries, read: state.read });
-}
-
-function sameState(a: SyncState, b: SyncState): boolean {
-  return a === b || stateText(a) === stateText(b);
-}
-
-// The merged vault in the vault's order: records it holds stay where they are, new ones follow.
-function inVaultOrder(local: readonly SyncRecord[], merged: readonly SyncRecord[]): SyncRecord[] {
-  const byId = new Map(merged.map((record) => [record.id, record]));
-  const ordered: SyncRecord[] = [];
-  for (const record of local) {
-    const kept = byId.get(record.id);
-    if (kept) {
-      ordered.push(kept);
-      byId.delete(record.id);
-    }
-  }
-  return ordered.concat([...byId.values()]);
-}
-
 async function upload(
   input: RunInput,
   state: SyncState,
-  own: RemoteFile | undefined,
+  own: OwnFile | null,
 ): Promise<{ state: SyncState; file: DeviceState }> {
   const next = nextDeviceFile(state);
   await input.saveState(next.state);
@@ -216,51 +232,98 @@ async function openOthers(input: RunInput, state: SyncState, files: RemoteFile[]
   return opened;
 }
 
+// A digest of the vault's text: what a later run compares, never the text itself.
+async function vaultDigest(text: string): Promise<string> {
+  const digest = await getCryptoPrimitives().subtle.digest('SHA-256', utf8Encode(text));
+  return bytesToBase64(new Uint8Array(digest));
+}
+
+// Whether the merge left every entry and every seq read as they were.
+function sameEntries(a: SyncState, b: SyncState): boolean {
+  if (a === b) return true;
+  if (a.entries.size !== b.entries.size) return false;
+  for (const [id, entry] of a.entries) if (b.entries.get(id) !== entry) return false;
+  const devices = Object.keys(a.read);
+  return (
+    devices.length === Object.keys(b.read).length &&
+    devices.every((device) => a.read[device] === b.read[device])
+  );
+}
+
+// The vault after the merge, in the vault's order (new records follow, by id). A record whose
+// entry the merge left as it was stays the vault's own object; the others are checked as a load
+// checks records (a record of the wrong shape throws, and nothing is written).
+function mergedVault(
+  vault: readonly SyncRecord[],
+  before: SyncState,
+  merged: SyncState,
+): { records: SyncRecord[]; changed: boolean } {
+  const records: SyncRecord[] = [];
+  const fresh: SyncRecord[] = [];
+  const seen = new Set<string>();
+  const take = (entry: SyncEntry) => {
+    const record = shownRecord(entry as LiveEntry);
+    fresh.push(record);
+    return record;
+  };
+  for (const record of vault) {
+    seen.add(record.id);
+    const entry = merged.entries.get(record.id);
+    if (!entry || isTombstone(entry)) continue;
+    records.push(entry === before.entries.get(record.id) ? record : take(entry));
+  }
+  const added = [...merged.entries.values()]
+    .filter((entry) => !seen.has(entry.id) && !isTombstone(entry))
+    .sort((x, y) => (x.id < y.id ? -1 : 1));
+  for (const entry of added) records.push(take(entry));
+  if (fresh.length > 0) checkRecords(fresh);
+  return { records, changed: fresh.length > 0 || records.length !== vault.length };
+}
+
 export async function runSync(input: RunInput): Promise<RunResult> {
   const keys = await checkKeys(input);
-  let files = await downloadDeviceFiles(input.server, input.vaultId);
-  const ownName = input.state.device;
-  let own = files.find((file) => file.header.device === ownName);
+  const device = input.state.device;
+  let folder = await readFolder(input, device, input.state.seq === 0);
   let state = input.state;
-  // This device's own file holds a later seq than the state here knows (a state restored from an
-  // older copy): its next file goes above it.
-  if (own && own.header.seq > state.seq) state = { ...state, seq: own.header.seq };
+  // This device's own file holds a later seq than the state here knows (a state that started
+  // over): its next file goes above it.
+  const ownSeq = folder.own?.seq ?? 0;
+  if (ownSeq > state.seq) state = { ...state, seq: ownSeq };
 
   if (keys) {
-    const others = await openOthers(
-      input,
-      state,
-      files.filter((f) => f !== own),
-    );
+    const others = await openOthers(input, state, folder.others);
     return { kind: 'keys-changed', keys: keys.changed, evidence: others.unopened[0]?.text ?? null };
   }
 
-  if (!own) {
+  let uploaded = input.uploadedSeq;
+  if (!folder.own) {
     const first = await input.vault.read();
-    const written = await upload(input, applyLocalChanges(state, first.records, input.now()), own);
-    state = written.state;
-    files = await downloadDeviceFiles(input.server, input.vaultId);
-    own = files.find((file) => file.header.device === ownName);
+    const local = applyLocalChanges(state, first.records, input.now());
+    state = (await upload(input, local, null)).state;
+    uploaded = state.seq;
+    folder = await readFolder(input, device, false);
   }
 
-  const others = await openOthers(
-    input,
-    state,
-    files.filter((f) => f !== own),
-  );
+  const others = await openOthers(input, state, folder.others);
   for (let attempt = 0; ; attempt++) {
     const vault = await input.vault.read();
-    let merged = applyLocalChanges(state, vault.records, input.now());
+    // The vault as the state already knows it holds no change of this device's.
+    const digest = await vaultDigest(vault.text);
+    const known = input.knownVault !== null && input.knownVault === digest;
+    const local = known ? state : applyLocalChanges(state, vault.records, input.now());
+    let merged = local;
     for (const remote of others.states) merged = mergeDeviceState(merged, remote);
     merged = dropSettledTombstones(merged, others.reads);
-    const text = storedText(inVaultOrder(vault.records, vaultRecords(merged)));
-    if (text === vault.text || (await input.vault.write(text, vault.revision))) {
+    const next = mergedVault(vault.records, local, merged);
+    const text = next.changed ? JSON.stringify(next.records) : vault.text;
+    if (!next.changed || (await input.vault.write(text, vault.revision))) {
       // Nothing new on either side, and the server has this device's last file: nothing to send.
-      if (own?.header.seq === state.seq && sameState(merged, state)) {
-        return { kind: 'synced', state };
+      const vaultDigestNow = next.changed ? await vaultDigest(text) : digest;
+      if (uploaded === state.seq && folder.own && sameEntries(merged, state)) {
+        return { kind: 'synced', state, vaultDigest: vaultDigestNow };
       }
-      const next = await upload(input, merged, own);
-      return { kind: 'synced', state: next.state };
+      const written = await upload(input, merged, folder.own);
+      return { kind: 'synced', state: written.state, vaultDigest: vaultDigestNow };
     }
     if (attempt >= MAX_REMERGES) throw new Error('The vault kept changing during the sync');
   }

@@ -25,8 +25,12 @@ export interface VaultAccess {
   write(text: string, expected: Revision): Promise<boolean>;
 }
 
-// The stored form of records, checked as the vault's load checks them: a record of the wrong shape
-// throws, and nothing is written.
+// Checks records as the vault's load checks them: a record of the wrong shape throws.
+export function checkRecords(records: readonly SyncRecord[]): void {
+  parseEntries(JSON.stringify(records));
+}
+
+// The stored form of records, checked as the vault's load checks them.
 export function storedText(records: readonly SyncRecord[]): string {
   return serializeEntries(parseEntries(JSON.stringify(records)));
 }
@@ -35,7 +39,8 @@ export function vaultAccess(key: VaultKey): VaultAccess {
   return {
     async read() {
       const { vault, revision } = await vaultStore.readVault();
-      const text = vault ? serializeEntries(parseEntries(await openVaultText(key, vault))) : '[]';
+      // The app stores the list as JSON.stringify gives it, so the text is its own stored form.
+      const text = vault ? await openVaultText(key, vault) : '[]';
       return { records: JSON.parse(text) as SyncRecord[], text, revision };
     },
     async write(text, expected) {

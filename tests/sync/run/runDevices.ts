@@ -22,6 +22,8 @@ export interface TestDevice {
   duringRead: () => void;
   publishKeys: boolean;
   adopted: unknown[];
+  known: string | null;
+  uploadedSeq: number;
 }
 
 export function newDevice(id: string, key: CryptoKey): TestDevice {
@@ -35,6 +37,8 @@ export function newDevice(id: string, key: CryptoKey): TestDevice {
     duringRead: () => {},
     publishKeys: false,
     adopted: [],
+    known: null,
+    uploadedSeq: 0,
   };
 }
 
@@ -102,7 +106,13 @@ export async function run(device: TestDevice, server: SyncServer, now = 1_000): 
       device.adopted.push(record);
     },
     now: () => now,
+    knownVault: device.known,
+    uploadedSeq: device.uploadedSeq,
   });
-  if (result.kind === 'synced') device.state = result.state;
+  if (result.kind === 'synced') {
+    device.state = result.state;
+    device.known = result.vaultDigest;
+    device.uploadedSeq = result.state.seq;
+  }
   return result;
 }
