@@ -159,13 +159,15 @@ export async function deleteRecord(page, title) {
 }
 
 // Device A with `records`, connected, and device B set up from the server: both on the vault tab
-// with the same records.
+// with the same records. Gives B's page and the path of A's device file on the server.
 export async function twoDevices({ page, baseURL, openDevice, dav }, masterPassword, records) {
   await page.goto(baseURL + '/');
   await setUpMasterPassword(page, masterPassword);
   for (const record of records) await addRecord(page, record);
   await openSyncScreen(page);
   await connect(page, dav.account);
+  const [fileOfA, ...others] = dav.list('vantrel/devices').filter((n) => n.endsWith('.json'));
+  assert.deepEqual(others, [], 'more than one device file after the first connect');
   await leaveSyncScreen(page);
   await openTab(page, 'Vault');
   await expectVaultTab(page);
@@ -178,7 +180,7 @@ export async function twoDevices({ page, baseURL, openDevice, dav }, masterPassw
     records.map((r) => r.title),
     "B's records after the set-up",
   );
-  return b.page;
+  return { b: b.page, fileOfA: `vantrel/devices/${fileOfA}` };
 }
 
 // The vault tab comes to show the records titled `titles`, in whatever order the merge left them.

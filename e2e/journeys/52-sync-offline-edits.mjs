@@ -65,7 +65,7 @@ async function syncOffline(page, titles) {
 
 export default async function journey(args) {
   const { page: a, context, dav, shot } = args;
-  const b = await twoDevices(args, MASTER_PASSWORD, [SHARED]);
+  const { b } = await twoDevices(args, MASTER_PASSWORD, [SHARED]);
 
   await cutOffServer(context, dav);
   await cutOffServer(b.context(), dav);

@@ -27,7 +27,7 @@ const FROM_B = 'Marram-from-B-3!';
 
 export default async function journey(args) {
   const { page: a, dav, shot } = args;
-  const b = await twoDevices(args, MASTER_PASSWORD, [RECORD]);
+  const { b } = await twoDevices(args, MASTER_PASSWORD, [RECORD]);
 
   // B does not see A's change before making its own.
   await cutOffServer(b.context(), dav);

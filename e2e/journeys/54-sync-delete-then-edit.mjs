@@ -30,7 +30,7 @@ const EDIT = 'Pebble-edited-on-B-2!';
 
 export default async function journey(args) {
   const { page: a, dav, shot } = args;
-  const b = await twoDevices(args, MASTER_PASSWORD, [EDITED, GONE, KEPT]);
+  const { b } = await twoDevices(args, MASTER_PASSWORD, [EDITED, GONE, KEPT]);
 
   await cutOffServer(b.context(), dav);
   await deleteRecord(a, EDITED.title);

@@ -26,19 +26,10 @@ const record = (title) => ({
 const FIRST = record('Skerry Rota');
 const ADDED = record('Skerry Payroll');
 
-// The device files on the server, by name.
-const deviceFiles = (dav) =>
-  Object.fromEntries(
-    dav
-      .list('vantrel/devices')
-      .filter((name) => name.endsWith('.json'))
-      .map((name) => [name, dav.readFile(`vantrel/devices/${name}`)]),
-  );
-
 export default async function journey(args) {
   const { page: a, context, dav, shot } = args;
-  const b = await twoDevices(args, MASTER_PASSWORD, [FIRST]);
-  const before = deviceFiles(dav);
+  const { b, fileOfA } = await twoDevices(args, MASTER_PASSWORD, [FIRST]);
+  const before = dav.readFile(fileOfA);
 
   let stopped = false;
   await context.route(`${dav.url}**`, async (route) => {
@@ -53,7 +44,7 @@ export default async function journey(args) {
   assert.equal(await syncNow(a), SYNC_TEXTS.unreachable, 'the result of the cut sync');
   assert.ok(stopped, 'the server was not stopped while a file was being moved');
   await shot('server-stopped');
-  assert.deepEqual(deviceFiles(dav), before, 'a device file changed in the cut sync');
+  assert.equal(dav.readFile(fileOfA), before, "A's device file changed in the cut sync");
   const temporary = dav.list('vantrel/devices').filter((name) => name.endsWith('.part'));
   assert.equal(temporary.length, 1, 'the new device file did not go up under a temporary name');
   await leaveSyncScreen(a);
@@ -63,7 +54,7 @@ export default async function journey(args) {
   await context.unroute(`${dav.url}**`);
   await dav.resume();
   await syncFromVault(a);
-  assert.notDeepEqual(deviceFiles(dav), before, "A's device file did not go up");
+  assert.notEqual(dav.readFile(fileOfA), before, "A's device file did not go up");
   await syncFromVault(b);
   await expectTitles(b, [FIRST.title, ADDED.title], "B's records after the server came back");
 }
