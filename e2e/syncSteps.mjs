@@ -10,6 +10,7 @@ import {
   button,
   byText,
   clearScreenTrace,
+  expectLoginScreen,
   expectVaultTab,
   fillEditor,
   nextFrames,
@@ -202,3 +203,19 @@ export const cutOffServer = (context, dav) =>
   context.route(`${dav.url}**`, (route) => route.abort('internetdisconnected'));
 
 export const reachServerAgain = (context, dav) => context.unroute(`${dav.url}**`);
+
+// On the Sync screen: "Sync Now" finds keys.json changed, and the vault locks with that message.
+export async function syncNowLocks(page) {
+  await button(page, 'Sync Now').click();
+  await expectLoginScreen(page);
+  await waitForText(page, SYNC_TEXTS.passwordChangedElsewhere);
+}
+
+// Every file of the vault on the server, by path.
+export function serverFiles(dav) {
+  const paths = [
+    'vantrel/keys.json',
+    ...dav.list('vantrel/devices').map((name) => `vantrel/devices/${name}`),
+  ];
+  return Object.fromEntries(paths.map((path) => [path, dav.readFile(path)]));
+}

@@ -9,6 +9,7 @@ import {
   expectTitles,
   leaveSyncScreen,
   openSyncScreen,
+  serverFiles,
   syncFromVault,
   syncNow,
   twoDevices,
@@ -26,15 +27,6 @@ const record = (title) => ({
 });
 const FIRST = record('Estuary Moorings');
 const LATER = record('Estuary Ferry Pass');
-
-// Every file of the vault on the server, by path.
-function serverFiles(dav) {
-  const paths = [
-    'vantrel/keys.json',
-    ...dav.list('vantrel/devices').map((name) => `vantrel/devices/${name}`),
-  ];
-  return Object.fromEntries(paths.map((path) => [path, dav.readFile(path)]));
-}
 
 export default async function journey(args) {
   const { page: a, context, dav, shot } = args;
