@@ -5,7 +5,7 @@ import { logError } from '@/platform/log';
 import { connectSyncServer } from '@/platform/syncServer';
 import { withSyncLock } from '@/platform/syncStore';
 import { isSyncServerError, type SyncAccount } from '@/platform/syncServerTypes';
-import { vaultStore } from '@/platform/vaultStore';
+import { vaultStore, type Revision } from '@/platform/vaultStore';
 
 import { parseMasterRecord, type VaultKey } from '../vault/vaultCrypto';
 import { createSyncId } from './ids';
@@ -77,8 +77,8 @@ function macKeyOf(key: VaultKey) {
   return macKey;
 }
 
-// The digest of the vault the last good run of this app left, with the state it matches.
-let known: { device: string; seq: number; digest: string } | null = null;
+// The stored vault the last good run of this app left (its revision), with the state it matches.
+let known: { device: string; seq: number; revision: Revision } | null = null;
 
 async function runOnceLocked(key: VaultKey, now: () => number): Promise<RunOutcome> {
   const opened = await openLocal(key);
@@ -102,7 +102,7 @@ async function runOnceLocked(key: VaultKey, now: () => number): Promise<RunOutco
     adoptRecord,
     now,
     knownVault:
-      known && known.device === local.device && known.seq === state.seq ? known.digest : null,
+      known && known.device === local.device && known.seq === state.seq ? known.revision : null,
     uploadedSeq: local.uploadedSeq,
   });
   if (result.kind === 'keys-changed') {
@@ -116,7 +116,7 @@ async function runOnceLocked(key: VaultKey, now: () => number): Promise<RunOutco
     return { kind: 'lock', message: SYNC_TEXTS.passwordChangedElsewhere };
   }
   const at = now();
-  known = { device: local.device, seq: result.state.seq, digest: result.vaultDigest };
+  known = { device: local.device, seq: result.state.seq, revision: result.vaultRevision };
   await writeLocalSync({
     ...local,
     lastSyncedAt: at,

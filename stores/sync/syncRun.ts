@@ -9,12 +9,10 @@
 // - the device file goes up under a temporary name and is moved over the old one.
 // A device with no file on the server writes one first, before it reads any other, so that no
 // deletion is forgotten while it still holds the record (see tombstones).
-import { getCryptoPrimitives } from '@/platform/crypto';
 import { logError } from '@/platform/log';
 import { isSyncServerError, type SyncServer } from '@/platform/syncServerTypes';
+import type { Revision } from '@/platform/vaultStoreTypes';
 
-import { bytesToBase64 } from '../encoding/base64';
-import { utf8Encode } from '../encoding/textBytes';
 import {
   DeviceFileKeyError,
   openDeviceFile,
@@ -74,18 +72,18 @@ export interface RunInput {
   // device, say): this device stores that record as its own.
   adoptRecord(record: KeysRecord): Promise<void>;
   now(): number;
-  // The digest of the vault text the state already took in (the last run's vaultDigest), or
-  // null; a vault that still has it holds no change of this device's, so its records need not be
-  // compared one by one.
-  knownVault: string | null;
+  // The revision of the stored vault the state already took in (the last run's vaultRevision), or
+  // null; a vault still at that revision holds no change of this device's, so its records need
+  // not be compared one by one.
+  knownVault: Revision | null;
   // The seq of this device's last file known to have reached the server; with no change on either
   // side and this seq in the state, the run sends nothing.
   uploadedSeq: number;
 }
 
 export type RunResult =
-  // `vaultDigest`: of the vault as the state now knows it (the next run's `knownVault`).
-  | { kind: 'synced'; state: SyncState; vaultDigest: string }
+  // `vaultRevision`: the stored vault the state now knows (the next run's `knownVault`).
+  | { kind: 'synced'; state: SyncState; vaultRevision: Revision }
   // keys.json does not check under this vault key: a change of master password on another
   // device, or a file planted there. `evidence` is a device file of this vault that does not open
   // under this key, when there is one.
@@ -232,12 +230,6 @@ async function openOthers(input: RunInput, state: SyncState, files: RemoteFile[]
   return opened;
 }
 
-// A digest of the vault's text: what a later run compares, never the text itself.
-async function vaultDigest(text: string): Promise<string> {
-  const digest = await getCryptoPrimitives().subtle.digest('SHA-256', utf8Encode(text));
-  return bytesToBase64(new Uint8Array(digest));
-}
-
 // Whether the merge left every entry and every seq read as they were.
 function sameEntries(a: SyncState, b: SyncState): boolean {
   if (a === b) return true;
@@ -272,18 +264,25 @@ function mergedVault(
     if (!entry || isTombstone(entry)) continue;
     records.push(entry === before.entries.get(record.id) ? record : take(entry));
   }
-  const added = [...merged.entries.values()]
-    .filter((entry) => !seen.has(entry.id) && !isTombstone(entry))
-    .sort((x, y) => (x.id < y.id ? -1 : 1));
+  const added = [...merged.entries.values()].filter(
+    (entry) => !seen.has(entry.id) && !isTombstone(entry),
+  );
+  // Device files list their records by id, so new records mostly come in that order already.
+  if (!added.every((entry, i) => i === 0 || added[i - 1].id < entry.id)) {
+    added.sort((x, y) => (x.id < y.id ? -1 : 1));
+  }
   for (const entry of added) records.push(take(entry));
   if (fresh.length > 0) checkRecords(fresh);
   return { records, changed: fresh.length > 0 || records.length !== vault.length };
 }
 
 export async function runSync(input: RunInput): Promise<RunResult> {
-  const keys = await checkKeys(input);
   const device = input.state.device;
-  let folder = await readFolder(input, device, input.state.seq === 0);
+  const [keys, listed] = await Promise.all([
+    checkKeys(input),
+    readFolder(input, device, input.state.seq === 0),
+  ]);
+  let folder = listed;
   let state = input.state;
   // This device's own file holds a later seq than the state here knows (a state that started
   // over): its next file goes above it.
@@ -307,23 +306,22 @@ export async function runSync(input: RunInput): Promise<RunResult> {
   const others = await openOthers(input, state, folder.others);
   for (let attempt = 0; ; attempt++) {
     const vault = await input.vault.read();
-    // The vault as the state already knows it holds no change of this device's.
-    const digest = await vaultDigest(vault.text);
-    const known = input.knownVault !== null && input.knownVault === digest;
+    const known = input.knownVault !== null && input.knownVault === vault.revision;
     const local = known ? state : applyLocalChanges(state, vault.records, input.now());
     let merged = local;
     for (const remote of others.states) merged = mergeDeviceState(merged, remote);
     merged = dropSettledTombstones(merged, others.reads);
     const next = mergedVault(vault.records, local, merged);
-    const text = next.changed ? JSON.stringify(next.records) : vault.text;
-    if (!next.changed || (await input.vault.write(text, vault.revision))) {
+    const revision = next.changed
+      ? await input.vault.write(JSON.stringify(next.records), vault.revision)
+      : vault.revision;
+    if (revision !== null) {
       // Nothing new on either side, and the server has this device's last file: nothing to send.
-      const vaultDigestNow = next.changed ? await vaultDigest(text) : digest;
       if (uploaded === state.seq && folder.own && sameEntries(merged, state)) {
-        return { kind: 'synced', state, vaultDigest: vaultDigestNow };
+        return { kind: 'synced', state, vaultRevision: revision };
       }
       const written = await upload(input, merged, folder.own);
-      return { kind: 'synced', state: written.state, vaultDigest: vaultDigestNow };
+      return { kind: 'synced', state: written.state, vaultRevision: revision };
     }
     if (attempt >= MAX_REMERGES) throw new Error('The vault kept changing during the sync');
   }

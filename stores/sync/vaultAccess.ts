@@ -7,6 +7,7 @@
 import { vaultStore, type Revision } from '@/platform/vaultStore';
 
 import { parseEntries, serializeEntries } from '../vault/passwordEntry';
+import { LOAD_CHECKS } from '../vault/recordSchema';
 import { openVaultText, sealVaultText, type VaultKey } from '../vault/vaultCrypto';
 import { announceVaultWrittenHere } from '../vault/vaultStorage';
 import type { SyncRecord } from './entries';
@@ -20,14 +21,27 @@ export interface VaultRead {
 
 export interface VaultAccess {
   read(): Promise<VaultRead>;
-  // Writes records in their stored form (storedText) while the pair is still `expected`; false
-  // when another writer came first.
-  write(text: string, expected: Revision): Promise<boolean>;
+  // Writes records in their stored form (storedText) while the pair is still `expected`; the new
+  // revision, or null when another writer came first.
+  write(text: string, expected: Revision): Promise<Revision | null>;
 }
 
-// Checks records as the vault's load checks them: a record of the wrong shape throws.
+export class SyncedRecordShapeError extends Error {
+  constructor() {
+    super('A synced record is not of a shape the vault opens');
+    this.name = 'SyncedRecordShapeError';
+  }
+}
+
+// Checks records as the vault's load checks them (vault/recordSchema), so that a merge never
+// stores a vault that would not open: a record of the wrong shape throws.
 export function checkRecords(records: readonly SyncRecord[]): void {
-  parseEntries(JSON.stringify(records));
+  for (const record of records) {
+    if (typeof record.id !== 'string' || record.id === '') throw new SyncedRecordShapeError();
+    for (const { name, check } of LOAD_CHECKS) {
+      if (!check(record[name])) throw new SyncedRecordShapeError();
+    }
+  }
 }
 
 // The stored form of records, checked as the vault's load checks them.
@@ -46,8 +60,9 @@ export function vaultAccess(key: VaultKey): VaultAccess {
     async write(text, expected) {
       const sealed = await sealVaultText(key, text);
       const outcome = await vaultStore.write({ vault: sealed }, expected);
-      if (outcome.written) announceVaultWrittenHere();
-      return outcome.written;
+      if (!outcome.written) return null;
+      announceVaultWrittenHere();
+      return outcome.revision;
     },
   };
 }

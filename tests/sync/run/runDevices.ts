@@ -80,10 +80,10 @@ function access(device: TestDevice): VaultAccess {
       return read;
     },
     async write(text, expected) {
-      if (`${device.revision}` !== expected) return false;
+      if (`${device.revision}` !== expected) return null;
       device.vaultText = text;
       device.revision += 1;
-      return true;
+      return `${device.revision}`;
     },
   };
 }
@@ -111,7 +111,7 @@ export async function run(device: TestDevice, server: SyncServer, now = 1_000): 
   });
   if (result.kind === 'synced') {
     device.state = result.state;
-    device.known = result.vaultDigest;
+    device.known = result.vaultRevision;
     device.uploadedSeq = result.state.seq;
   }
   return result;
