@@ -6,6 +6,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import {
   chownSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -83,6 +84,11 @@ export async function startDavServer(origin) {
     readFile: (path) => readFileSync(pathOf(path), 'utf8'),
     exists: (path) => existsSync(pathOf(path)),
     list: (path) => (existsSync(pathOf(path)) ? readdirSync(pathOf(path)).sort() : []),
+    // A folder for another account's address (dav.url + path + '/'), owned as the server's own.
+    createFolder(path) {
+      mkdirSync(pathOf(path));
+      chownSync(pathOf(path), owner.uid, owner.gid);
+    },
     // Replaces a file's content, owned as the server's own files are.
     writeFile(path, text) {
       writeFileSync(pathOf(path), text);
