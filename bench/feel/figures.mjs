@@ -5,7 +5,7 @@
 // doing the same visible work in the same round: what the platform alone needs of the app's time.
 // They have no target: the page draws the app's own design again, so it is no floor.
 import { median, ratioFigure } from '../figure.mjs';
-import { KEYSTROKE_NAMES } from './search.mjs';
+import { KEYSTROKE_NAMES, SEARCH_TEXT } from './search.mjs';
 
 // When a result counts as painted: a task after the rAF callback that follows the DOM change.
 const PAINTED = 'painted (a task after the rAF that follows the DOM change)';
@@ -49,8 +49,8 @@ const keystrokeName = (nth, count) =>
     : `${nth} search keystroke to the list painted, ${count} records`;
 const keystrokeTyped = (nth) =>
   nth === 'Backspace'
-    ? 'a Backspace after "ros" in the search'
-    : `the ${nth} key of "ros" typed into the search after unlocking`;
+    ? `a Backspace after "${SEARCH_TEXT}" in the search`
+    : `the ${nth} key of "${SEARCH_TEXT}" typed into the search after unlocking`;
 
 function speedFigures(s, counts, speed, cpuThrottle) {
   const full = speed === 'full';

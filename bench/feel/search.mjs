@@ -53,4 +53,5 @@ export function searchSteps(list, text = SEARCH_TEXT) {
 }
 
 // What each of searchSteps' keystrokes is called in the table, in their order.
-export const KEYSTROKE_NAMES = ['first', 'second', 'third', 'Backspace'];
+const ORDINALS = ['first', 'second', 'third', 'fourth', 'fifth', 'sixth'];
+export const KEYSTROKE_NAMES = [...ORDINALS.slice(0, SEARCH_TEXT.length), 'Backspace'];
