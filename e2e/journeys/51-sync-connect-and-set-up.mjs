@@ -2,9 +2,10 @@
 // another machine and a wrong app password, then the vault goes up as keys.json and A's own device
 // file, neither holding any record's text. Device B, new, is set up from the server: a wrong
 // master password is refused, the right one opens A's records, and from then on A's master password
-// unlocks B.
+// unlocks B. A then disconnects: its settings say sync is off, and its vault stays.
 import {
   addRecord,
+  answerDialog,
   asCard,
   assert,
   button,
@@ -17,6 +18,7 @@ import {
   waitForText,
 } from '../helpers.mjs';
 import {
+  ADDRESS_PLACEHOLDER,
   SERVER_VAULT_PASSWORD,
   SYNC_TEXTS,
   connect,
@@ -113,4 +115,14 @@ export default async function journey({ page, baseURL, shot, openDevice, dav }) 
   await logIn(b.page, MASTER_PASSWORD);
   await declineRatingPrompt(b.page);
   await expectShownRecords(b.page, RECORDS.map(asCard), "B's cards after a reload");
+
+  // Disconnecting keeps the vault on A and forgets the account; A is still on its Sync screen.
+  await button(page, 'Disconnect').click();
+  await answerDialog(page, { title: 'Disconnect', buttonText: 'Disconnect' });
+  await page.getByPlaceholder(ADDRESS_PLACEHOLDER).waitFor();
+  assert.equal(await page.getByPlaceholder(ADDRESS_PLACEHOLDER).inputValue(), '');
+  await button(page, 'Go back').click();
+  await syncRow(page).filter({ hasText: 'Off' }).waitFor();
+  await openTab(page, 'Vault');
+  await expectShownRecords(page, RECORDS.map(asCard), "A's cards after disconnecting");
 }
