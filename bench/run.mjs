@@ -2,7 +2,7 @@
 // floor, printed as a table and written to bench/results.json.
 //
 //   npm run bench                     everything (about seven minutes)
-//   npm run bench -- stores transfer  only some parts: bundle, stores, transfer, web, feel
+//   npm run bench -- stores transfer  only some parts: bundle, stores, transfer, web, feel, sync
 //   npm run bench -- feel             what a person feels in the web app (about five minutes)
 //
 // Order: the web export first (its build would disturb any timing), then the stores' figures in
@@ -22,7 +22,7 @@ import { ratioFigure } from './figure.mjs';
 import { measureWebStorage } from './webStorage.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PARTS = ['bundle', 'stores', 'transfer', 'web', 'feel'];
+const PARTS = ['bundle', 'stores', 'transfer', 'web', 'feel', 'sync'];
 const BIG = 10_000;
 const SMALL = 10;
 const LARGEST = 50_000;
@@ -59,6 +59,18 @@ function runJest(outDir, selection) {
   if (result.status !== 0) throw new Error('a bench file failed');
 }
 
+function runSyncBench(outDir) {
+  const jest = [process.execPath, join(root, 'node_modules/jest/bin/jest.js')];
+  const args = ['scripts/dav-server.sh', 'run', ...jest, '--config', 'bench/sync.jest.config.js'];
+  const env = { ...process.env, BENCH_OUT: outDir };
+  const result = spawnSync('bash', args, {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env,
+  });
+  if (result.status !== 0) throw new Error('the sync bench failed');
+}
+
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
 async function main() {
@@ -82,6 +94,11 @@ async function main() {
     if (jestFiles.length > 0) runJest(outDir, ['--runTestsByPath', ...jestFiles]);
     if (parts.has('stores')) figures.push(...readJson(join(outDir, 'stores.json')));
     if (parts.has('transfer')) figures.push(...readJson(join(outDir, 'transfer.json')));
+    // Sync against the local Apache with mod_dav, which the script starts and stops around it.
+    if (parts.has('sync')) {
+      runSyncBench(outDir);
+      figures.push(...readJson(join(outDir, 'sync.json')));
+    }
 
     const device = (count) => readJson(join(outDir, `device-${count}.json`));
     if (parts.has('web')) {
