@@ -205,3 +205,38 @@ describe('a run', () => {
     expect(a.adopted).toEqual([resealed]);
   });
 });
+
+describe('a deletion', () => {
+  const tombstones = (device: TestDevice) =>
+    [...device.state.entries.values()].filter((e) => 'deleted' in e).map((e) => e.id);
+
+  it('is forgotten once every device file has read past it, and not before', async () => {
+    save(a, [login('1', 'x'), login('2', 'y')]);
+    await run(a, server(), 1_000);
+    await run(b, server(), 1_000);
+    save(a, [login('1', 'x')]);
+    await run(a, server(), 2_000);
+    expect(tombstones(a)).toEqual(['2']);
+    await run(b, server(), 3_000);
+    expect(passwords(b)).toEqual(['1:x']);
+    // b's file now says it has read a's deletion: a forgets it.
+    await run(a, server(), 4_000);
+    expect(tombstones(a)).toEqual([]);
+    expect(passwords(a)).toEqual(['1:x']);
+  });
+
+  it('is kept while a device file does not open under this key', async () => {
+    const old = newDevice('c'.repeat(32), await createVaultKey());
+    await putKeys(old.key);
+    await run(old, server(), 500);
+    await putKeys();
+    save(a, [login('1', 'x'), login('2', 'y')]);
+    await run(a, server(), 1_000);
+    await run(b, server(), 1_000);
+    save(a, [login('1', 'x')]);
+    await run(a, server(), 2_000);
+    await run(b, server(), 3_000);
+    await run(a, server(), 4_000);
+    expect(tombstones(a)).toEqual(['2']);
+  });
+});
