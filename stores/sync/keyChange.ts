@@ -192,7 +192,9 @@ async function opensEvidence(key: VaultKey, vault: string, device: string, evide
 // waits: the new key when the password opens that record, its key opens another device's file of
 // this vault, and the earlier key it carries opens this device's vault; the pair and the sync
 // secrets are then sealed under it. Null in every other case, with nothing written.
-export function unlockWithServerRecord(password: string): Promise<VaultKey | null> {
+export async function unlockWithServerRecord(password: string): Promise<VaultKey | null> {
+  // Most unlocks have no changed keys.json waiting: they never wait for a running sync.
+  if (!(await readLocalSync()).keysChange) return null;
   return withSyncLock(async () => {
     const local = await readLocalSync();
     if (!local.keysChange || !local.vault || !local.sealed) return null;

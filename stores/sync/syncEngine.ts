@@ -2,7 +2,6 @@
 // through vaultAccess, the server through platform/syncServer. Every function takes the sync lock
 // (one run at a time in every tab), and stores nothing before the checks that can stop it.
 import { logError } from '@/platform/log';
-import { connectSyncServer } from '@/platform/syncServer';
 import { withSyncLock } from '@/platform/syncStore';
 import { isSyncServerError, type SyncAccount } from '@/platform/syncServerTypes';
 import { vaultStore, type Revision } from '@/platform/vaultStore';
@@ -10,6 +9,7 @@ import { vaultStore, type Revision } from '@/platform/vaultStore';
 import { parseMasterRecord, type VaultKey } from '../vault/vaultCrypto';
 import { createSyncId } from './ids';
 import { keysMacKeyFor } from './keysMacKeys';
+import { loadSyncServer } from './loadSyncServer';
 import { keysFileChecks, parseKeysFile, writeKeysFile, type KeysRecord } from './keysFile';
 import {
   openSecrets,
@@ -90,7 +90,7 @@ async function runOnceLocked(key: VaultKey, now: () => number): Promise<RunOutco
     await writeLocalSync(local);
   };
   const result = await runSync({
-    server: connectSyncServer(account),
+    server: (await loadSyncServer()).connectSyncServer(account),
     vaultKey: key,
     macKey: macKeyOf(key),
     vaultId: local.vault as string,
@@ -155,7 +155,7 @@ export type ConnectResult =
 export function connectAccount(key: VaultKey, account: SyncAccount): Promise<ConnectResult> {
   return withSyncLock(async () => {
     try {
-      const server = connectSyncServer(account);
+      const server = (await loadSyncServer()).connectSyncServer(account);
       const macKey = macKeyOf(key);
       const local = await readLocalSync();
       let stored = await server.readFile(SYNC_PATHS.keys);

@@ -2,7 +2,6 @@
 // and key become this device's. Write order as in keyChange.ts: everything is opened, checked and
 // sealed before the single write of the pair, and the sync store's text is written after it.
 import { logError } from '@/platform/log';
-import { connectSyncServer } from '@/platform/syncServer';
 import { withSyncLock } from '@/platform/syncStore';
 import type { SyncAccount } from '@/platform/syncServerTypes';
 import { vaultStore } from '@/platform/vaultStore';
@@ -16,6 +15,7 @@ import {
   type KeySwitchOutcome,
   type OpenedServerRecord,
 } from './keyChange';
+import { loadSyncServer } from './loadSyncServer';
 import { readLocalSync, sealSecrets, writeLocalSync } from './localSync';
 import { MORE_SYNC_TEXTS, syncErrorText } from './syncErrorText';
 import { SYNC_PATHS } from './syncParams';
@@ -25,7 +25,8 @@ import { createSyncState } from './syncState';
 export type { KeySwitchOutcome } from './keyChange';
 
 async function readServerKeys(account: SyncAccount): Promise<string> {
-  const stored = await connectSyncServer(account).readFile(SYNC_PATHS.keys);
+  const server = (await loadSyncServer()).connectSyncServer(account);
+  const stored = await server.readFile(SYNC_PATHS.keys);
   if (!stored) throw new SyncStop(MORE_SYNC_TEXTS.noVaultOnServer);
   return stored.text;
 }

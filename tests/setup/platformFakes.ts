@@ -33,6 +33,9 @@ jest.mock('@/platform/storagePersistence', () =>
 );
 jest.mock('@/platform/unseenSurface', () => jest.requireActual('@/platform/fakes/unseenSurface'));
 // Jest runs no dynamic import: the list of common passwords is loaded as a plain module.
+jest.mock('@/stores/sync/loadSyncServer', () => ({
+  loadSyncServer: async () => jest.requireActual('@/platform/fakes/syncServer'),
+}));
 jest.mock('@/stores/generator/loadCommonPasswordList', () => ({
   loadCommonPasswordList: async () => jest.requireActual('@zxcvbn-ts/language-common'),
 }));
