@@ -19,6 +19,8 @@ export const PREFETCHED_ROUTES: Record<string, () => Promise<unknown>> = {
   'change-master-password': () => import('@/app/change-master-password'),
   'export-vault': () => import('@/app/export-vault'),
   'import-passwords': () => import('@/app/import-passwords'),
+  sync: () => import('@/app/sync'),
+  'sync-setup': () => import('@/app/sync-setup'),
 };
 
 // The other chunks: the vault's sample drawing, which the login screen draws unseen (it fetches
