@@ -169,6 +169,8 @@ export function carrySyncOver(oldRaw: Bytes, newRaw: Bytes): Promise<void> {
     await writeLocalSync({
       ...local,
       sealed: await sealSecrets(newKey, secrets),
+      // The device file on the server is sealed under the earlier key: the next run re-writes it.
+      uploadedSeq: 0,
       publishKeys: true,
       previousKey: await sealPreviousKey(newKey, oldRaw),
       keysChange: null,
@@ -213,7 +215,8 @@ export async function unlockWithServerRecord(password: string): Promise<VaultKey
       const secrets = await openSecrets(oldKey, local.sealed, local.device);
       const sealed = await sealSecrets(opened.key, secrets);
       await replacePair(opened.record, plain, revision, opened);
-      await writeLocalSync({ ...local, sealed, keysChange: null });
+      // This device's file on the server is still under the earlier key: the next run re-writes it.
+      await writeLocalSync({ ...local, sealed, uploadedSeq: 0, keysChange: null });
       return opened.key;
     } catch (error) {
       logError('The server record did not unlock this vault:', errorName(error));

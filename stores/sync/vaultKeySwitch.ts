@@ -53,6 +53,7 @@ export function joinServerVault(
         vault: opened.file.record.vault,
         sealed,
         lastSyncedAt: null,
+        uploadedSeq: 0,
         keysChange: null,
         publishKeys: false,
         previousKey: null,
@@ -92,6 +93,7 @@ export function setUpFromServerAccount(
         vault: opened.file.record.vault,
         sealed,
         lastSyncedAt: null,
+        uploadedSeq: 0,
       });
       return { kind: 'done', key: opened.key };
     } catch (error) {

@@ -126,6 +126,8 @@ describe('a keys.json this vault key does not check', () => {
     await otherDeviceKeys('password-two', key);
     expect((await runOnce(key)).kind).toBe('lock');
     expect(await unlockWithPassword('password-two')).toBeNull();
+    const ownFile = SYNC_PATHS.deviceFile((await readLocalSync()).device);
+    const fileBefore = syncServerFake.text(ownFile);
     const newKey = await unlockWithServerRecord('password-two');
     expect(newKey).not.toBeNull();
     // The local record now opens with the new password, and the local records are kept.
@@ -133,6 +135,7 @@ describe('a keys.json this vault key does not check', () => {
     expect(await storedPasswords(reopened!)).toEqual(['1:kept-here']);
     expect((await runOnce(reopened!)).kind).toBe('synced');
     expect(await storedPasswords(reopened!)).toEqual(['1:kept-here', 'c1:from-c']);
+    expect(syncServerFake.text(ownFile)).not.toBe(fileBefore);
   });
 
   it('with a wrong password changes nothing', async () => {
@@ -148,10 +151,14 @@ describe('a change of master password here', () => {
     await connectAccount(key, account);
     await runOnce(key);
     const before = syncServerFake.text(SYNC_PATHS.keys);
+    const ownFile = SYNC_PATHS.deviceFile((await readLocalSync()).device);
+    const fileBefore = syncServerFake.text(ownFile);
     expect(await changeMasterPassword('password-one', 'password-three')).toBe('changed');
     const newKey = await unlockWithPassword('password-three');
     expect(await runOnce(newKey!)).toMatchObject({ kind: 'synced' });
     expect(syncServerFake.text(SYNC_PATHS.keys)).not.toBe(before);
+    // Its own file was sealed under the earlier key: it is written again under the new one.
+    expect(syncServerFake.text(ownFile)).not.toBe(fileBefore);
     expect((await runOnce(newKey!)).kind).toBe('synced');
   });
 });
