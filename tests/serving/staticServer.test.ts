@@ -9,7 +9,16 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 const scripts = join(__dirname, '..', '..', 'scripts');
 const BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
-const PAGE = `<!doctype html><title>app</title>${'<!-- filler -->'.repeat(100)}`;
+// The pages the export renders for its screens, each named for its route.
+const page = (screen: string) =>
+  `<!doctype html><title>${screen}</title>${'<!-- filler -->'.repeat(100)}`;
+const PAGES = {
+  'index.html': page('vault'),
+  'login.html': page('login'),
+  'add-password.html': page('add password'),
+  'password-detail.html': page('password detail'),
+  '+not-found.html': page('not found'),
+};
 const CODE = `__d(function(){${'var answer = 42;'.repeat(500)}},0,[]);`;
 const SECRET = 'outside the export';
 
@@ -49,7 +58,7 @@ beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-serve-'));
   site = join(dir, 'dist');
   mkdirSync(join(site, '_expo/static/js/web'), { recursive: true });
-  writeFileSync(join(site, 'index.html'), PAGE);
+  for (const [file, html] of Object.entries(PAGES)) writeFileSync(join(site, file), html);
   writeFileSync(join(site, BUNDLE), CODE);
   writeFileSync(join(dir, 'secret.txt'), SECRET);
   const program = `
@@ -74,16 +83,19 @@ afterAll(() => {
 });
 
 describe('the web export server', () => {
-  it.each(['/', '/add-password', '/password-detail?id=1', '/no/such/screen'])(
-    'answers %s with the page, to be revalidated on every load',
-    async (path) => {
-      const reply = await ask(path, { 'accept-encoding': 'br, gzip' });
-      expect(reply.status).toBe(200);
-      expect(reply.headers['content-type']).toMatch(/^text\/html/);
-      expect(reply.headers['cache-control']).toBe('no-cache');
-      expect(reply.body).toBe(PAGE);
-    },
-  );
+  it.each([
+    ['/', 'index.html'],
+    ['/login', 'login.html'],
+    ['/add-password', 'add-password.html'],
+    ['/password-detail?id=1', 'password-detail.html'],
+    ['/no/such/screen', '+not-found.html'],
+  ] as const)('answers %s with %s, to be revalidated on every load', async (path, file) => {
+    const reply = await ask(path, { 'accept-encoding': 'br, gzip' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.body).toBe(PAGES[file]);
+  });
 
   it('sends a hashed script compressed, to be kept for a year', async () => {
     const reply = await ask(BUNDLE, { 'accept-encoding': 'gzip, deflate, br' });
