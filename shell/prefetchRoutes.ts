@@ -5,6 +5,8 @@
 
 import { whenIdle } from '@/platform/timers';
 
+import { loadSyncServer } from '@/stores/sync/loadSyncServer';
+
 import { loadVaultSample } from './loadVaultSample';
 
 // Every route file outside the main bundle, in the order they are fetched.
@@ -24,8 +26,8 @@ export const PREFETCHED_ROUTES: Record<string, () => Promise<unknown>> = {
 };
 
 // The other chunks: the vault's sample drawing, which the login screen draws unseen (it fetches
-// it itself when it comes first).
-const OTHER_CHUNKS = [loadVaultSample];
+// it itself when it comes first), and the sync server's client.
+const OTHER_CHUNKS = [loadVaultSample, loadSyncServer];
 
 // Chunks wait longer for an idle moment than the app's own work ahead of need does.
 const CHUNK_IDLE = { timeoutMs: 2000, fallbackMs: 200 };
