@@ -16,7 +16,9 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   ios: { bundleIdentifier: 'com.vantrel.app', supportsTablet: true },
   android: { package: 'com.vantrel.app' },
-  web: { output: 'single', bundler: 'metro' },
+  // Every screen of the web export is a page rendered at build time (app/+html.tsx is its
+  // document): the login screen arrives with the page and paints before the app's script runs.
+  web: { output: 'static', bundler: 'metro' },
   plugins: [
     // No generated index of every route (`/_sitemap`) in the app people run. The web export
     // splits the bundle by route (async routes): a screen's code loads when it is first needed,

@@ -9,6 +9,7 @@ import { isCryptoAvailable } from '@/platform/crypto';
 import { handleAppLaunch } from '@/shell/handleAppLaunch';
 import { RootNavigator } from '@/shell/RootNavigator';
 import { SecurityRoot } from '@/shell/SecurityRoot';
+import { useDropLaunchFrame } from '@/shell/useDropLaunchFrame';
 import { useAdManager } from '@/shell/useAdManager';
 import { useFrameworkReady } from '@/shell/useFrameworkReady';
 import { useRootKeptOnReset } from '@/shell/useRootKeptOnReset';
@@ -28,8 +29,10 @@ export default function RootLayout() {
   useEffect(() => {
     handleAppLaunch();
   }, []);
+  const cryptoAvailable = isCryptoAvailable();
+  useDropLaunchFrame(!cryptoAvailable);
 
-  if (!isCryptoAvailable()) return <InsecureContextNotice />;
+  if (!cryptoAvailable) return <InsecureContextNotice />;
 
   return (
     <ThemeProvider>
@@ -50,5 +53,6 @@ export default function RootLayout() {
 
 // A screen that fails to draw shows a plain message with a way back instead of a blank page.
 export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  useDropLaunchFrame(true);
   return <AppErrorScreen onRetry={retry} />;
 }

@@ -14,12 +14,15 @@ export function ScreenHeading(props: {
   children: string;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
+  // False where a field of the screen has the focus as it opens, which it keeps.
+  takesFocus?: boolean;
 }) {
   const ref = useRef<Text>(null);
+  const takesFocus = props.takesFocus !== false;
   useFocusEffect(
     useCallback(() => {
-      moveFocusTo(ref.current);
-    }, []),
+      if (takesFocus) moveFocusTo(ref.current);
+    }, [takesFocus]),
   );
   return (
     <FocusableText

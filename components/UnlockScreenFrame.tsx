@@ -10,7 +10,13 @@ import { KeyboardScroll } from '@/components/ui/KeyboardScroll';
 import { ON_COLOR } from '@/stores/palettes';
 import { useTheme } from '@/stores/theme';
 
-export function UnlockScreenFrame(props: { title: string; subtitle: string; children: ReactNode }) {
+export function UnlockScreenFrame(props: {
+  title: string;
+  subtitle: string;
+  // False when a field has the focus as the screen opens: the heading leaves it there.
+  headingTakesFocus?: boolean;
+  children: ReactNode;
+}) {
   const { colors } = useTheme();
   return (
     <LinearGradient colors={[colors.background, colors.surface]} style={styles.fill}>
@@ -19,7 +25,10 @@ export function UnlockScreenFrame(props: { title: string; subtitle: string; chil
           <View style={[styles.disc, { backgroundColor: colors.primary }]}>
             <Shield size={40} color={ON_COLOR} />
           </View>
-          <ScreenHeading style={[styles.title, { color: colors.text }]}>
+          <ScreenHeading
+            style={[styles.title, { color: colors.text }]}
+            takesFocus={props.headingTakesFocus}
+          >
             {props.title}
           </ScreenHeading>
           <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{props.subtitle}</Text>

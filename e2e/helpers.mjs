@@ -58,14 +58,18 @@ export function installScreenTrace(context) {
       trace.push({ kind: 'read', key, ...snapshot() });
       return getItem.call(this, key);
     };
-    const get = IDBObjectStore.prototype.get;
-    IDBObjectStore.prototype.get = function (key) {
-      const request = get.call(this, key);
-      request.addEventListener('success', () =>
-        trace.push({ kind: 'read', key: String(key), ...snapshot() }),
-      );
-      return request;
-    };
+    // A count of a key says whether its value is there: the page's own look at the record
+    // before the app runs (shell/launchFrameScript.ts) is such a read.
+    for (const name of ['get', 'count']) {
+      const read = IDBObjectStore.prototype[name];
+      IDBObjectStore.prototype[name] = function (key) {
+        const request = read.call(this, key);
+        request.addEventListener('success', () =>
+          trace.push({ kind: 'read', key: String(key), ...snapshot() }),
+        );
+        return request;
+      };
+    }
   });
 }
 

@@ -1,11 +1,15 @@
-// `node scripts/precompress.mjs [dir]` (after `expo export`, dir defaults to dist/): writes a
-// brotli (.br) and a gzip (.gz) copy beside every text file of the export, compressed once at
-// the highest levels, for scripts/static-server.mjs to send to browsers that accept them.
+// `node scripts/precompress.mjs [dir]` (after `expo export`, dir defaults to dist/): readies the
+// export for serving. Its pages first have the app's scripts run after their first frame
+// (scripts/pageScripts.mjs); then a brotli (.br) and a gzip (.gz) copy is written beside every
+// text file, compressed once at the highest levels, for scripts/static-server.mjs to send to
+// browsers that accept them.
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import { preloadAppScriptsIn } from './pageScripts.mjs';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt']);
 // Below this, the saving does not pay for the extra header and file.
@@ -43,6 +47,8 @@ export async function precompress(dir) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   const dir = process.argv[2] ?? join(root, 'dist');
+  const pages = await preloadAppScriptsIn(dir);
+  if (pages > 0) console.log(`${pages} pages run the app's scripts after their first frame`);
   const count = await precompress(dir);
   console.log(`Precompressed ${count} files in ${dir}`);
 }

@@ -1,13 +1,16 @@
-// The session gate: nothing until the master password record has been read, then the root stack,
+// The session gate: the launch frame until the master password record has been read (on the web,
+// the page's copy of the login screen, see shell/LaunchFrame.tsx; else nothing), then the root stack,
 // routed to set-up, login or the tabs whenever the session changes. While locked, only the unlock
 // routes and the not-found screen can show; any other path is sent back to the gate's choice. A
 // due rating prompt waits behind the gate until the vault is open.
 import { Stack, useRouter, useSegments } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { VaultReadError } from '@/components/VaultReadError';
 import { useAuth } from '@/stores/auth';
 
+import { LaunchFrame } from './LaunchFrame';
+import { useDropLaunchFrame } from './useDropLaunchFrame';
 import { useRatingPromptAfterUnlock } from './useRatingPromptAfterUnlock';
 import { VaultDrawingWarmup } from './VaultDrawingWarmup';
 
@@ -55,13 +58,23 @@ export function RootNavigator() {
     segmentsRef.current = segments;
   });
   const decided = useRef<string | null>(null);
+  // The gate decides on the route the root stack has drawn: once the record is read, the stack's
+  // first drawing settles where a locked path lands (the unlock screens), and only the render after
+  // it has those segments. Deciding on the segments from before would replace a login screen just
+  // drawn with another one.
+  const [stackDrawn, setStackDrawn] = useState(false);
+  useEffect(() => {
+    // Set once the stack has been committed: its route is known from the next render on.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (isReady && !setupCheckFailed) setStackDrawn(true);
+  }, [isReady, setupCheckFailed]);
   const onLockedRoute = isLockedRoute(segments as string[]);
   // The not-found screen may show while locked: a mistyped path is answered, not redirected.
   const onNotFound = segments[0] === NOT_FOUND_SEGMENT;
 
   // The gate's decision: when the session state changes, the target becomes the only screen.
   useEffect(() => {
-    if (!isReady || setupCheckFailed) return;
+    if (!isReady || setupCheckFailed || !stackDrawn) return;
     const state = `${isAuthenticated}|${hasSetupMasterPassword}`;
     if (decided.current === state) return;
     decided.current = state;
@@ -70,15 +83,37 @@ export function RootNavigator() {
     if (router.canDismiss()) router.dismissAll();
     else if (isAtTarget(segmentsRef.current, target)) return;
     router.replace(target);
-  }, [isReady, setupCheckFailed, isAuthenticated, hasSetupMasterPassword, onNotFound, router]);
+  }, [
+    isReady,
+    setupCheckFailed,
+    stackDrawn,
+    isAuthenticated,
+    hasSetupMasterPassword,
+    onNotFound,
+    router,
+  ]);
 
   // A locked vault's screen reached by navigation (a link, a typed path) goes back to the gate.
   useEffect(() => {
-    if (!isReady || setupCheckFailed || isAuthenticated || !onLockedRoute) return;
+    if (!isReady || setupCheckFailed || !stackDrawn || isAuthenticated || !onLockedRoute) return;
     router.replace(gateTarget(false, hasSetupMasterPassword));
-  }, [isReady, setupCheckFailed, isAuthenticated, hasSetupMasterPassword, onLockedRoute, router]);
+  }, [
+    isReady,
+    setupCheckFailed,
+    stackDrawn,
+    isAuthenticated,
+    hasSetupMasterPassword,
+    onLockedRoute,
+    router,
+  ]);
 
-  if (!isReady) return null;
+  // The page's copy of the login screen stays up until the login screen takes it over; any other
+  // first screen replaces it.
+  const showsLogin = hasSetupMasterPassword && !isAuthenticated && !onNotFound;
+  useDropLaunchFrame(isReady && (setupCheckFailed || !showsLogin));
+
+  // A mistyped path's page holds no copy of the login screen: it answers with the not-found screen.
+  if (!isReady) return onNotFound ? null : <LaunchFrame />;
   if (setupCheckFailed) return <VaultReadError />;
 
   // While the login screen waits for the master password, the vault's drawing is readied.

@@ -1,15 +1,17 @@
 import { useRouter } from 'expo-router';
 import { Fingerprint } from '@/components/icons';
-import { startTransition, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { LockReasonNotice } from '@/components/LockReasonNotice';
+import { LOGIN_SCREEN_TEXTS } from '@/components/loginScreenTexts';
 import { LabelledPasswordInput } from '@/components/ui/LabelledPasswordInput';
 import { PrimaryButton } from '@/components/ui/PrimaryButton';
 import { UnlockScreenFrame, unlockButtonPlace } from '@/components/UnlockScreenFrame';
 import { UnlockThrottleNotice } from '@/components/UnlockThrottleNotice';
 import { useUnlockThrottle } from '@/components/useUnlockThrottle';
 import { showAlert } from '@/platform/alert';
+import { useLaunchFrameText } from '@/shell/useLaunchFrameText';
 import { AuthFailure, useAuth } from '@/stores/auth';
 import { useTheme } from '@/stores/theme';
 
@@ -18,7 +20,13 @@ export default function LoginScreen() {
   const { authenticate, authenticateWithBiometrics, biometricsAvailable, biometricsEnabled } =
     useAuth();
   const { colors } = useTheme();
-  const [password, setPassword] = useState('');
+  // On the web the page may have shown a copy of this screen before the app ran: its text is kept.
+  const {
+    text: password,
+    setText: setPassword,
+    focused: startsFocused,
+    submitted: submittedEarly,
+  } = useLaunchFrameText();
   const [busy, setBusy] = useState(false);
   // A second Enter or tap while a check runs is ignored, even before the busy state is drawn.
   const busyRef = useRef(false);
@@ -60,6 +68,15 @@ export default function LoginScreen() {
     }
   };
 
+  // Enter pressed in the page's copy of this screen: the unlock starts once the screen is up.
+  const handleLoginRef = useRef(handleLogin);
+  useEffect(() => {
+    handleLoginRef.current = handleLogin;
+  });
+  useEffect(() => {
+    if (submittedEarly) handleLoginRef.current();
+  }, [submittedEarly]);
+
   const handleBiometricLogin = async () => {
     try {
       if (await authenticateWithBiometrics()) router.replace('/(tabs)');
@@ -70,21 +87,23 @@ export default function LoginScreen() {
 
   return (
     <UnlockScreenFrame
-      title="Welcome Back"
-      subtitle="Enter your master password to access your vault"
+      title={LOGIN_SCREEN_TEXTS.title}
+      subtitle={LOGIN_SCREEN_TEXTS.subtitle}
+      headingTakesFocus={!startsFocused}
     >
       <LabelledPasswordInput
-        label="Master Password"
-        placeholder="Enter your master password"
+        label={LOGIN_SCREEN_TEXTS.label}
+        placeholder={LOGIN_SCREEN_TEXTS.placeholder}
         value={password}
         onChangeText={setPassword}
         onSubmitEditing={handleLogin}
+        autoFocus={startsFocused}
       />
       <LockReasonNotice />
       <UnlockThrottleNotice message={throttle.message} />
       <PrimaryButton
-        label="Unlock Vault"
-        busyLabel="Logging In..."
+        label={LOGIN_SCREEN_TEXTS.button}
+        busyLabel={LOGIN_SCREEN_TEXTS.busyButton}
         busy={busy}
         disabled={password.length === 0 || throttle.blocked}
         onPress={handleLogin}

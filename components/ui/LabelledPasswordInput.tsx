@@ -14,6 +14,7 @@ export function LabelledPasswordInput(props: {
   value: string;
   onChangeText: (text: string) => void;
   onSubmitEditing?: () => void;
+  autoFocus?: boolean;
   // What the eye button shows, as in "Show master password"; the label in lower case unless said.
   revealName?: string;
   icon?: LucideIcon;
@@ -37,6 +38,7 @@ export function LabelledPasswordInput(props: {
         visible={visible}
         onToggleVisible={() => setVisible((v) => !v)}
         onSubmitEditing={props.onSubmitEditing}
+        autoFocus={props.autoFocus}
       />
       {props.children}
     </View>

@@ -22,6 +22,7 @@ interface PasswordFieldProps {
   visible: boolean;
   onToggleVisible: () => void;
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  autoFocus?: boolean;
   accessory?: ReactNode;
 }
 
@@ -49,6 +50,7 @@ export function PasswordField(props: PasswordFieldProps) {
         autoCorrect={false}
         autoComplete="off"
         onSubmitEditing={props.onSubmitEditing}
+        autoFocus={props.autoFocus}
         {...KEEP_FOCUS_ON_ENTER}
         accessibilityLabel={props.label}
         onFocus={focus.onFocus}

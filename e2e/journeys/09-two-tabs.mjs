@@ -38,9 +38,10 @@ export default async function journey({ page, context, baseURL, consoleLines, sh
   const other = await context.newPage();
   const otherLines = [];
   other.on('console', (message) => otherLines.push(`[${message.type()}] ${message.text()}`));
+  // The first tab's app is up before the second tab opens: the second is the second launch.
   await page.goto(baseURL + '/');
-  await other.goto(baseURL + '/');
   await expectSetupScreen(page);
+  await other.goto(baseURL + '/');
   await expectSetupScreen(other);
 
   await setUpMasterPassword(page, MASTER_PASSWORD);

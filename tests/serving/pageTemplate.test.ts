@@ -1,23 +1,19 @@
-// The page the web export is built on (public/index.html) paints the background of the theme the
-// app will draw before any of the app's script has run.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// The web export's page (app/+html.tsx, its head from shell/pageHead.ts) paints the background of
+// the theme the app will draw before any of the app's script has run.
 import { runInNewContext } from 'node:vm';
 
+import { PAGE_STYLE, THEME_SCRIPT } from '@/shell/pageHead';
 import { palettes } from '@/stores/palettes';
 import { STORAGE_KEYS } from '@/stores/storageKeys';
-
-const template = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
 
 function cssBackground(selector: string): string | undefined {
   const escaped = selector.replace(/[[\]]/g, '\\$&');
   const rule = new RegExp(`(?:^|\\n)\\s*${escaped}\\s*\\{\\s*background-color:\\s*([^;]+);`);
-  return rule.exec(template)?.[1].trim().toUpperCase();
+  return rule.exec(PAGE_STYLE)?.[1].trim().toUpperCase();
 }
 
 // Runs the page's inline script against a stored theme and says which theme it marked.
 function markedTheme(stored: Record<string, string>, storageFails = false): string | undefined {
-  const script = /<script>([\s\S]*?)<\/script>/.exec(template)?.[1] ?? '';
   const documentElement = { dataset: {} as Record<string, string> };
   const localStorage = {
     getItem: (key: string) => {
@@ -25,7 +21,7 @@ function markedTheme(stored: Record<string, string>, storageFails = false): stri
       return stored[key] ?? null;
     },
   };
-  runInNewContext(script, { localStorage, document: { documentElement } });
+  runInNewContext(THEME_SCRIPT, { localStorage, document: { documentElement } });
   return documentElement.dataset.theme;
 }
 

@@ -19,6 +19,9 @@ function routeFiles(dir: string): string[] {
   });
 }
 
+// The page document (+html) is rendered at build time only: it is no route.
+const isRoute = (file: string) => file !== '+html';
+
 const inMainBundle = [
   ...readFileSync(join(root, 'entry.ts'), 'utf8').matchAll(/^import '\.\/app\/(.+)';$/gm),
 ].map((match) => match[1]);
@@ -26,7 +29,9 @@ const inMainBundle = [
 describe('the split of the web bundle', () => {
   it('has every route file in the main bundle or among the prefetched chunks, once', () => {
     const prefetched = Object.keys(web.PREFETCHED_ROUTES);
-    expect([...inMainBundle, ...prefetched].sort()).toEqual(routeFiles(join(root, 'app')).sort());
+    expect([...inMainBundle, ...prefetched].sort()).toEqual(
+      routeFiles(join(root, 'app')).filter(isRoute).sort(),
+    );
   });
 
   it('keeps every layout in the main bundle, since the router reads them all at start-up', () => {
