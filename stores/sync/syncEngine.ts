@@ -4,7 +4,7 @@
 import { logError } from '@/platform/log';
 import { withSyncLock } from '@/platform/syncStore';
 import { isSyncServerError, type SyncAccount } from '@/platform/syncServerTypes';
-import { vaultStore, type Revision } from '@/platform/vaultStore';
+import { vaultStore } from '@/platform/vaultStore';
 
 import { parseMasterRecord, type VaultKey } from '../vault/vaultCrypto';
 import { createSyncId } from './ids';
@@ -22,7 +22,7 @@ import {
 import { SYNC_TEXTS } from './syncControllerTypes';
 import { syncErrorText } from './syncErrorText';
 import { SYNC_PATHS } from './syncParams';
-import { masterRecordText, runSync, SyncStop } from './syncRun';
+import { masterRecordText, runSync, SyncStop, type KnownVault } from './syncRun';
 import { createSyncState, type SyncState } from './syncState';
 import { vaultAccess } from './vaultAccess';
 
@@ -77,8 +77,14 @@ function macKeyOf(key: VaultKey) {
   return macKey;
 }
 
-// The stored vault the last good run of this app left (its revision), with the state it matches.
-let known: { device: string; seq: number; revision: Revision } | null = null;
+// The vault the last good run of this tab left (its revision and records), with the state it
+// matches. Held only while the vault is open, as the vault session holds its list: the sync store
+// forgets it at every lock (forgetKnownVault).
+let known: { device: string; seq: number; vault: KnownVault } | null = null;
+
+export function forgetKnownVault(): void {
+  known = null;
+}
 
 async function runOnceLocked(key: VaultKey, now: () => number): Promise<RunOutcome> {
   const opened = await openLocal(key);
@@ -102,7 +108,7 @@ async function runOnceLocked(key: VaultKey, now: () => number): Promise<RunOutco
     adoptRecord,
     now,
     knownVault:
-      known && known.device === local.device && known.seq === state.seq ? known.revision : null,
+      known && known.device === local.device && known.seq === state.seq ? known.vault : null,
     uploadedSeq: local.uploadedSeq,
   });
   if (result.kind === 'keys-changed') {
@@ -116,7 +122,7 @@ async function runOnceLocked(key: VaultKey, now: () => number): Promise<RunOutco
     return { kind: 'lock', message: SYNC_TEXTS.passwordChangedElsewhere };
   }
   const at = now();
-  known = { device: local.device, seq: result.state.seq, revision: result.vaultRevision };
+  known = { device: local.device, seq: result.state.seq, vault: result.vault };
   await writeLocalSync({
     ...local,
     lastSyncedAt: at,

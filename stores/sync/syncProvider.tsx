@@ -15,6 +15,7 @@ import type { VaultKey } from '../vault/vaultCrypto';
 import {
   connectAccount,
   disconnectAccount,
+  forgetKnownVault,
   openLocal,
   runOnce,
   type RunOutcome,
@@ -86,6 +87,7 @@ export function SyncProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     keyRef.current = vaultKey;
     if (!vaultKey) {
+      forgetKnownVault();
       // A lock forgets what was shown of the account with the key that sealed it.
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setStatus({ kind: 'off' });

@@ -72,18 +72,23 @@ export interface RunInput {
   // device, say): this device stores that record as its own.
   adoptRecord(record: KeysRecord): Promise<void>;
   now(): number;
-  // The revision of the stored vault the state already took in (the last run's vaultRevision), or
-  // null; a vault still at that revision holds no change of this device's, so its records need
-  // not be compared one by one.
-  knownVault: Revision | null;
+  // The stored vault the state already took in (the last run's `vault`), or null. A vault still at
+  // that revision holds no change of this device's: it is neither read again nor compared record
+  // by record.
+  knownVault: KnownVault | null;
   // The seq of this device's last file known to have reached the server; with no change on either
   // side and this seq in the state, the run sends nothing.
   uploadedSeq: number;
 }
 
+export interface KnownVault {
+  revision: Revision;
+  records: readonly SyncRecord[];
+}
+
 export type RunResult =
-  // `vaultRevision`: the stored vault the state now knows (the next run's `knownVault`).
-  | { kind: 'synced'; state: SyncState; vaultRevision: Revision }
+  // `vault`: the stored vault the state now knows (the next run's `knownVault`).
+  | { kind: 'synced'; state: SyncState; vault: KnownVault }
   // keys.json does not check under this vault key: a change of master password on another
   // device, or a file planted there. `evidence` is a device file of this vault that does not open
   // under this key, when there is one.
@@ -305,9 +310,11 @@ export async function runSync(input: RunInput): Promise<RunResult> {
 
   const others = await openOthers(input, state, folder.others);
   for (let attempt = 0; ; attempt++) {
-    const vault = await input.vault.read();
-    const known = input.knownVault !== null && input.knownVault === vault.revision;
-    const local = known ? state : applyLocalChanges(state, vault.records, input.now());
+    const knownVault = input.knownVault;
+    const unchanged =
+      knownVault !== null && (await input.vault.readRevision()) === knownVault.revision;
+    const vault = unchanged ? knownVault : await input.vault.read();
+    const local = unchanged ? state : applyLocalChanges(state, vault.records, input.now());
     let merged = local;
     for (const remote of others.states) merged = mergeDeviceState(merged, remote);
     merged = dropSettledTombstones(merged, others.reads);
@@ -316,12 +323,13 @@ export async function runSync(input: RunInput): Promise<RunResult> {
       ? await input.vault.write(JSON.stringify(next.records), vault.revision)
       : vault.revision;
     if (revision !== null) {
+      const after = { revision, records: next.changed ? next.records : vault.records };
       // Nothing new on either side, and the server has this device's last file: nothing to send.
       if (uploaded === state.seq && folder.own && sameEntries(merged, state)) {
-        return { kind: 'synced', state, vaultRevision: revision };
+        return { kind: 'synced', state, vault: after };
       }
       const written = await upload(input, merged, folder.own);
-      return { kind: 'synced', state: written.state, vaultRevision: revision };
+      return { kind: 'synced', state: written.state, vault: after };
     }
     if (attempt >= MAX_REMERGES) throw new Error('The vault kept changing during the sync');
   }

@@ -21,6 +21,8 @@ export interface VaultRead {
 
 export interface VaultAccess {
   read(): Promise<VaultRead>;
+  // The stored pair's revision alone, without reading the vault.
+  readRevision(): Promise<Revision>;
   // Writes records in their stored form (storedText) while the pair is still `expected`; the new
   // revision, or null when another writer came first.
   write(text: string, expected: Revision): Promise<Revision | null>;
@@ -57,6 +59,7 @@ export function vaultAccess(key: VaultKey): VaultAccess {
       const text = vault ? await openVaultText(key, vault) : '[]';
       return { records: JSON.parse(text) as SyncRecord[], text, revision };
     },
+    readRevision: () => vaultStore.readRevision(),
     async write(text, expected) {
       const sealed = await sealVaultText(key, text);
       const outcome = await vaultStore.write({ vault: sealed }, expected);

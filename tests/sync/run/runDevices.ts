@@ -3,7 +3,7 @@
 import type { SyncServer } from '@/platform/syncServerTypes';
 import type { SyncRecord } from '@/stores/sync/entries';
 import { keysMacKeyFor } from '@/stores/sync/keysMacKeys';
-import { runSync, type RunResult } from '@/stores/sync/syncRun';
+import { runSync, type KnownVault, type RunResult } from '@/stores/sync/syncRun';
 import { createSyncState, type SyncState } from '@/stores/sync/syncState';
 import { storedText, type VaultAccess } from '@/stores/sync/vaultAccess';
 
@@ -22,7 +22,7 @@ export interface TestDevice {
   duringRead: () => void;
   publishKeys: boolean;
   adopted: unknown[];
-  known: string | null;
+  known: KnownVault | null;
   uploadedSeq: number;
 }
 
@@ -79,6 +79,7 @@ function access(device: TestDevice): VaultAccess {
       device.duringRead();
       return read;
     },
+    readRevision: async () => `${device.revision}`,
     async write(text, expected) {
       if (`${device.revision}` !== expected) return null;
       device.vaultText = text;
@@ -111,7 +112,7 @@ export async function run(device: TestDevice, server: SyncServer, now = 1_000): 
   });
   if (result.kind === 'synced') {
     device.state = result.state;
-    device.known = result.vaultRevision;
+    device.known = result.vault;
     device.uploadedSeq = result.state.seq;
   }
   return result;
