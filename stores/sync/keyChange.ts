@@ -10,6 +10,9 @@
 // before the single write of the pair, which lands only while the pair is the one read; the sync
 // store's text is written after it. A crash in between leaves the new pair with sync secrets that
 // no longer open: sync is then off (the vault is whole), and connecting again brings it back.
+// A failed write of the pair leaves everything as it was. Another tab cannot do the same at once:
+// every step here holds the sync lock of every tab, and a save in another tab since the pair was
+// read makes the write land nowhere (the step then fails and writes nothing).
 // With biometric unlock on, the secure store's copy of the vault key is removed before the write
 // and the new key stored after it, as a change of master password does.
 import { getItem } from '@/platform/keyValueStore';

@@ -9,6 +9,9 @@
 // - the device file goes up under a temporary name and is moved over the old one.
 // A device with no file on the server writes one first, before it reads any other, so that no
 // deletion is forgotten while it still holds the record (see tombstones).
+// A failed write (storage, or the server) ends the run with what was written before it, each piece
+// whole; a crash does the same. Another tab's save during the run is merged in (the vault's
+// revision check); another tab's run waits, as the caller holds the sync lock of every tab.
 import { logError } from '@/platform/log';
 import { isSyncServerError, type SyncServer } from '@/platform/syncServerTypes';
 import type { Revision } from '@/platform/vaultStoreTypes';
