@@ -64,7 +64,8 @@ export interface PasswordStore {
   deletePassword: (id: string, options?: ChangeOptions) => Promise<void>;
   // Appends every record in one change, so one save: the import lands whole or not at all.
   importPasswords: (records: readonly ImportedRecord[]) => Promise<void>;
-  searchPasswords: (query: string) => PasswordEntry[];
+  // With `limit`, may stop once it has found that many (the first, in the vault's order).
+  searchPasswords: (query: string, limit?: number) => PasswordEntry[];
   getFavoritePasswords: () => PasswordEntry[];
   generatePassword: (options: GeneratorOptions) => string;
   checkPasswordStrength: (password: string) => StrengthResult;
@@ -239,7 +240,7 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
       updatePassword,
       deletePassword,
       importPasswords,
-      searchPasswords: (query: string) => searchEntries(passwords, query),
+      searchPasswords: (query: string, limit?: number) => searchEntries(passwords, query, limit),
       getFavoritePasswords: () => favoriteEntries(passwords),
       generatePassword,
       checkPasswordStrength,

@@ -26,24 +26,36 @@ export function prepareSearch(entries: readonly PasswordEntry[]): void {
   searchTextsOf(entries);
 }
 
-export function searchEntries(entries: readonly PasswordEntry[], query: string): PasswordEntry[] {
+// With `limit`, the search may stop once it has found that many: the first records it finds, in
+// the list's order (all of them where this query's whole result is known already).
+export function searchEntries(
+  entries: readonly PasswordEntry[],
+  query: string,
+  limit = Infinity,
+): PasswordEntry[] {
   const needle = query.toLowerCase();
   if (needle.includes(SEPARATOR)) return searchFieldByField(entries, needle);
   const texts = searchTextsOf(entries);
   const known = sameSearch(texts, needle);
   if (known) return known.found;
-  const result = searchTexts(texts, needle, narrowestEarlierSearch(texts, needle));
-  keepSearch(texts, result);
+  const result = searchTexts(texts, needle, narrowestEarlierSearch(texts, needle), limit);
+  // A search cut short is no result to narrow or give again.
+  if (result.found.length < limit) keepSearch(texts, result);
   return result.found;
 }
 
 // The records whose texts hold the needle, among those `within` found, or the whole list.
-function searchTexts(list: ListTexts, needle: string, within: SearchResult | null): SearchResult {
+function searchTexts(
+  list: ListTexts,
+  needle: string,
+  within: SearchResult | null,
+  limit: number,
+): SearchResult {
   const { records, texts } = list;
   const count = within ? within.places.length : records.length;
-  const places = new Int32Array(count);
+  const places = new Int32Array(Math.min(count, limit));
   const found: PasswordEntry[] = [];
-  for (let n = 0; n < count; n++) {
+  for (let n = 0; n < count && found.length < limit; n++) {
     const i = within ? within.places[n] : n;
     const at = i * TEXTS_PER_RECORD;
     for (let k = 0; k < TEXTS_PER_RECORD; k++) {

@@ -1,8 +1,8 @@
 // The vault tab: search, favourites and category filters over the vault's records, with copy,
 // edit, delete and the favourite mark on each card, in a list virtualised with fixed row heights.
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { changeFailureMessage } from '@/components/changeFailureMessage';
 import { CategoriesSection } from '@/components/vault/CategoryGrid';
@@ -10,6 +10,8 @@ import { EmptyState } from '@/components/vault/EmptyState';
 import { VaultHeader } from '@/components/vault/VaultHeader';
 import { VaultList } from '@/components/vault/VaultList';
 import { VaultNotOpenedNotice } from '@/components/vault/VaultNotOpenedNotice';
+import { SHORTEST_RECORD_ROW } from '@/components/vault/RecordCard';
+import { firstRowsToShow, ListPosition } from '@/components/vault/rowsInView';
 import {
   cardCopy,
   emptyStateFor,
@@ -43,6 +45,15 @@ export default function VaultScreen() {
   const [searchText, setSearchText] = useState('');
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
   const [showFavorites, setShowFavorites] = useState(false);
+  const { height: windowHeight } = useWindowDimensions();
+  const [listPosition] = useState(() => new ListPosition(windowHeight));
+  // A keystroke's own frame shows the first screen of what its search finds; the whole result
+  // follows in the drawing React makes after it, which the next keystroke interrupts.
+  const settledSearchText = useDeferredValue(searchText);
+  const firstRows =
+    searchText === settledSearchText
+      ? undefined
+      : firstRowsToShow(listPosition, SHORTEST_RECORD_ROW);
 
   const filters: VaultFilters = useMemo(
     () => ({ searchText, selectedCategory, showFavorites }),
@@ -56,9 +67,10 @@ export default function VaultScreen() {
         { passwords, searchPasswords, getFavoritePasswords },
         filters,
         categories,
+        firstRows,
       );
     },
-    [passwords, searchPasswords, getFavoritePasswords, filters, categories],
+    [passwords, searchPasswords, getFavoritePasswords, filters, categories, firstRows],
   );
 
   const handleCopyPassword = useCallback(async (entry: PasswordEntry) => {
@@ -162,6 +174,7 @@ export default function VaultScreen() {
       />
       <VaultList
         records={filteredPasswords}
+        view={listPosition}
         colors={colors}
         header={listHeader}
         empty={

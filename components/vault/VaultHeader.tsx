@@ -43,66 +43,110 @@ function FilterChip(props: {
   );
 }
 
-function VaultHeaderView(props: VaultHeaderProps) {
+const TitleRow = memo(function TitleRow({ onAdd }: { onAdd: () => void }) {
+  return (
+    <View style={styles.titleRow}>
+      <ScreenHeading style={styles.title}>Password Vault</ScreenHeading>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add password"
+        hitSlop={8}
+        onPress={onAdd}
+        style={styles.addButton}
+      >
+        <Plus size={24} color={ON_COLOR} />
+      </Pressable>
+    </View>
+  );
+});
+
+// A keystroke draws this field again, and nothing else of the header band.
+const SearchField = memo(function SearchField(props: {
+  colors: ThemeColors;
+  searchText: string;
+  onSearchTextChange: (text: string) => void;
+}) {
   const { colors } = props;
   const focus = useFocusRing();
   return (
+    // The frame's border only shows, in primary, while the field has the focus.
+    <View
+      style={[
+        styles.search,
+        { backgroundColor: colors.card },
+        focusFrameStyle(colors, focus.focused, colors.card),
+      ]}
+    >
+      <SearchIcon color={colors.textSecondary} />
+      <TextInput
+        value={props.searchText}
+        onChangeText={props.onSearchTextChange}
+        placeholder="Search passwords..."
+        accessibilityLabel="Search passwords"
+        {...KEEP_FOCUS_ON_ENTER}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        placeholderTextColor={colors.textSecondary}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[styles.searchInput, { color: colors.text }]}
+      />
+    </View>
+  );
+});
+
+const SearchIcon = memo(function SearchIcon({ color }: { color: string }) {
+  return <Search size={18} color={color} />;
+});
+
+const FilterChips = memo(function FilterChips(props: {
+  colors: ThemeColors;
+  favoritesActive: boolean;
+  allActive: boolean;
+  onFavorites: () => void;
+  onAll: () => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+    >
+      <FilterChip
+        label="Favorites"
+        Icon={Star}
+        active={props.favoritesActive}
+        activeColor={props.colors.primary}
+        onPress={props.onFavorites}
+      />
+      <FilterChip
+        label="All"
+        Icon={LayoutGrid}
+        active={props.allActive}
+        activeColor={props.colors.primary}
+        onPress={props.onAll}
+      />
+    </ScrollView>
+  );
+});
+
+function VaultHeaderView(props: VaultHeaderProps) {
+  const { colors } = props;
+  return (
     <HeaderGradient>
-      <View style={styles.titleRow}>
-        <ScreenHeading style={styles.title}>Password Vault</ScreenHeading>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Add password"
-          hitSlop={8}
-          onPress={props.onAdd}
-          style={styles.addButton}
-        >
-          <Plus size={24} color={ON_COLOR} />
-        </Pressable>
-      </View>
-      {/* The frame's border only shows, in primary, while the field has the focus. */}
-      <View
-        style={[
-          styles.search,
-          { backgroundColor: colors.card },
-          focusFrameStyle(colors, focus.focused, colors.card),
-        ]}
-      >
-        <Search size={18} color={colors.textSecondary} />
-        <TextInput
-          value={props.searchText}
-          onChangeText={props.onSearchTextChange}
-          placeholder="Search passwords..."
-          accessibilityLabel="Search passwords"
-          {...KEEP_FOCUS_ON_ENTER}
-          onFocus={focus.onFocus}
-          onBlur={focus.onBlur}
-          placeholderTextColor={colors.textSecondary}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.searchInput, { color: colors.text }]}
-        />
-      </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-      >
-        <FilterChip
-          label="Favorites"
-          Icon={Star}
-          active={props.favoritesActive}
-          activeColor={colors.primary}
-          onPress={props.onFavorites}
-        />
-        <FilterChip
-          label="All"
-          Icon={LayoutGrid}
-          active={props.allActive}
-          activeColor={colors.primary}
-          onPress={props.onAll}
-        />
-      </ScrollView>
+      <TitleRow onAdd={props.onAdd} />
+      <SearchField
+        colors={colors}
+        searchText={props.searchText}
+        onSearchTextChange={props.onSearchTextChange}
+      />
+      <FilterChips
+        colors={colors}
+        favoritesActive={props.favoritesActive}
+        allActive={props.allActive}
+        onFavorites={props.onFavorites}
+        onAll={props.onAll}
+      />
     </HeaderGradient>
   );
 }

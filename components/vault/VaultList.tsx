@@ -2,19 +2,30 @@
 // virtualised with row heights known from the records themselves, so a vault of thousands of
 // records opens as fast as a small one: only the rows of the first screen are drawn at first, the
 // rest in batches as it scrolls.
-import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { ThemeColors } from '@/stores/palettes';
 import type { PasswordEntry } from '@/stores/vault/passwordEntry';
 
 import { RecordCard, recordRowHeight, SHORTEST_RECORD_ROW, type RecordActions } from './RecordCard';
+import { ListPosition, rowsInView } from './rowsInView';
 
 // Rows are keyed by their place in the list: when a search or a filter changes the list, the rows
 // on screen are redrawn with their new records rather than torn down and built again, which is
@@ -32,8 +43,22 @@ function rowStarts(records: readonly PasswordEntry[]): Float64Array {
   return starts;
 }
 
+// A row off screen when its list changes keeps its card as it was for that frame, and is drawn
+// with its new record in the interruptible drawing React makes right after (rowsInView).
+const RecordRow = memo(function RecordRow({
+  entry,
+  inView,
+  ...rest
+}: RecordActions & { entry: PasswordEntry; colors: ThemeColors; inView: boolean }) {
+  const later = useDeferredValue(entry);
+  return <RecordCard entry={inView ? entry : later} {...rest} />;
+});
+
 interface VaultListProps extends RecordActions {
   records: readonly PasswordEntry[];
+  // Where the list is scrolled to and how tall it shows, kept up to date here, for the screen to
+  // read as a search starts; the list keeps its own where the screen does not ask.
+  view?: ListPosition;
   colors: ThemeColors;
   // What the list shows above its first card; a keystroke redraws it only when it is a new node.
   header: ReactNode;
@@ -43,6 +68,7 @@ interface VaultListProps extends RecordActions {
 
 export function VaultList({
   records,
+  view: givenView,
   colors,
   header,
   empty,
@@ -53,11 +79,31 @@ export function VaultList({
   onToggleFavorite,
 }: VaultListProps) {
   const { height: windowHeight } = useWindowDimensions();
+  // Until the list has been laid out, the window's height stands for its own.
+  const [ownView] = useState(() => new ListPosition(windowHeight));
+  const view = givenView ?? ownView;
   // Where the first row starts, for the rows' fixed positions.
   const [headerHeight, setHeaderHeight] = useState(0);
-  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
-    setHeaderHeight(event.nativeEvent.layout.height);
-  }, []);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      view.headerLaidOut(height);
+      setHeaderHeight(height);
+    },
+    [view],
+  );
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      view.laidOut(event.nativeEvent.layout.height);
+    },
+    [view],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      view.scrolledTo(event.nativeEvent.contentOffset.y);
+    },
+    [view],
+  );
 
   const listHeader = useMemo(
     () => (
@@ -78,10 +124,14 @@ export function VaultList({
     [headerHeight, starts],
   );
 
+  // Read as the new list is drawn, on purpose: where the list is scrolled to decides which rows
+  // are drawn first, not whether the list is drawn again.
+  const { first, end } = rowsInView(starts, view);
   const renderItem = useCallback(
-    ({ item }: { item: PasswordEntry }) => (
-      <RecordCard
+    ({ item, index }: { item: PasswordEntry; index: number }) => (
+      <RecordRow
         entry={item}
+        inView={index >= first && index < end}
         colors={colors}
         onOpen={onOpen}
         onCopy={onCopy}
@@ -90,7 +140,7 @@ export function VaultList({
         onToggleFavorite={onToggleFavorite}
       />
     ),
-    [colors, onOpen, onCopy, onEdit, onDelete, onToggleFavorite],
+    [first, end, colors, onOpen, onCopy, onEdit, onDelete, onToggleFavorite],
   );
 
   return (
@@ -101,6 +151,9 @@ export function VaultList({
       getItemLayout={getItemLayout}
       ListHeaderComponent={listHeader}
       ListEmptyComponent={empty}
+      onLayout={onListLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={rowsToFill(windowHeight)}

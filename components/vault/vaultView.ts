@@ -16,13 +16,18 @@ export interface VaultFilters {
 
 export interface VaultSource {
   passwords: PasswordEntry[];
-  searchPasswords: (query: string) => PasswordEntry[];
+  searchPasswords: (query: string, limit?: number) => PasswordEntry[];
   getFavoritePasswords: () => PasswordEntry[];
 }
 
 // A search text searches the whole vault, so favourites and the category only apply without one.
-export function shownPasswords(source: VaultSource, filters: VaultFilters): PasswordEntry[] {
-  if (filters.searchText.length > 0) return source.searchPasswords(filters.searchText);
+// `firstRows`: a search may give only its first records, at least that many.
+export function shownPasswords(
+  source: VaultSource,
+  filters: VaultFilters,
+  firstRows?: number,
+): PasswordEntry[] {
+  if (filters.searchText.length > 0) return source.searchPasswords(filters.searchText, firstRows);
   if (filters.showFavorites) return source.getFavoritePasswords();
   if (filters.selectedCategory !== null) {
     const category = filters.selectedCategory;
@@ -87,9 +92,10 @@ export function vaultScreenLists(
   source: VaultSource,
   filters: VaultFilters,
   categories: readonly string[],
+  firstRows?: number,
 ): VaultScreenLists {
   return {
-    shown: shownPasswords(source, filters),
+    shown: shownPasswords(source, filters, firstRows),
     counts: isUnfiltered(filters) ? countByCategory(source.passwords, categories) : null,
   };
 }

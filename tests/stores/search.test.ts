@@ -154,6 +154,28 @@ describe('searching as a query is typed', () => {
     );
   });
 
+  // A keystroke first shows the records of the first screen, then the whole result.
+  it('gives at least the first records a limited search asks for, and the whole result after it', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.constantFrom('r', 'ro', 'ros', 'o', 's', 'sa'), fc.nat(4)), {
+          maxLength: 12,
+        }),
+        (searches) => {
+          const typed = [...list];
+          for (const [query, limit] of searches) {
+            const all = fresh(query);
+            const first = searchEntries(typed, query, limit).map((e) => e.id);
+            expect(first.length).toBeGreaterThanOrEqual(Math.min(limit, all.length));
+            expect(first).toEqual(all.slice(0, first.length));
+            expect(searchEntries(typed, query).map((e) => e.id)).toEqual(all);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
   it.each([
     ['a longer query', ['r', 'ro', 'ros'], ['a', 'd']],
     ['a query taken back', ['r', 'ro', 'ros', 'ro'], ['bare', 'a', 'c', 'd']],

@@ -1,0 +1,57 @@
+// What both forms of a record card (RecordCard, and RecordCard.web for the browser) share: its
+// size, the names of its buttons, what it is given, and its icons.
+import { memo } from 'react';
+
+import type { LucideIcon } from '@/components/icons';
+import type { ThemeColors } from '@/stores/palettes';
+import type { PasswordEntry } from '@/stores/vault/passwordEntry';
+
+export const CARD_HEIGHT = 148;
+// The web address's line, with the gap above it: a card without one is that much shorter.
+export const URL_LINE = 20;
+export const CARD_GAP = 12;
+export const CARD_RADIUS = 16;
+
+export const webAddressOf = (entry: PasswordEntry) =>
+  typeof entry.url === 'string' ? entry.url : '';
+export const cardHeight = (url: string) => (url.length > 0 ? CARD_HEIGHT : CARD_HEIGHT - URL_LINE);
+
+// The vertical space a record takes in the list, gap included, and the least any record takes.
+export const recordRowHeight = (entry: PasswordEntry) => cardHeight(webAddressOf(entry)) + CARD_GAP;
+export const SHORTEST_RECORD_ROW = CARD_HEIGHT - URL_LINE + CARD_GAP;
+
+export interface RecordActions {
+  onOpen: (entry: PasswordEntry) => void;
+  onCopy: (entry: PasswordEntry) => void;
+  onEdit: (entry: PasswordEntry) => void;
+  onDelete: (entry: PasswordEntry) => void;
+  onToggleFavorite: (entry: PasswordEntry) => void;
+}
+
+export interface RecordCardProps extends RecordActions {
+  entry: PasswordEntry;
+  colors: ThemeColors;
+}
+
+// The names screen readers give a card's buttons; a note's copy button copies its text.
+export function recordButtonLabels(title: string, favorite: boolean, note = false) {
+  return {
+    open: `Open ${title}`,
+    copy: note ? `Copy note for ${title}` : `Copy password for ${title}`,
+    edit: `Edit ${title}`,
+    delete: `Delete ${title}`,
+    favorite: favorite ? `Remove ${title} from favorites` : `Add ${title} to favorites`,
+  };
+}
+
+// An icon is redrawn only when its own look changes: when a search puts another record in a row,
+// the row's texts change but its icons (drawn as SVG, the costly part of a card) stay as they are.
+export const CardIcon = memo(function CardIcon(props: {
+  Icon: LucideIcon;
+  size: number;
+  color: string;
+  fill?: string;
+}) {
+  const { Icon, ...look } = props;
+  return <Icon {...look} />;
+});
