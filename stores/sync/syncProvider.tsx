@@ -9,6 +9,7 @@ import { subscribeAppState } from '@/platform/appState';
 import type { SyncAccount } from '@/platform/syncServerTypes';
 
 import { useAuth } from '../auth';
+import { usePasswords } from '../passwords';
 import { createStoreContext } from '../createStoreContext';
 import { noteLockMessage } from '../security/lockReason';
 import type { VaultKey } from '../vault/vaultCrypto';
@@ -49,6 +50,7 @@ const lastOf = (status: SyncStatus) => (status.kind === 'off' ? null : status.la
 
 export function SyncProvider({ children }: { children: ReactNode }) {
   const { vaultKey, logout, openSessionWithKey, announceMasterPasswordChanged } = useAuth();
+  const { vaultLoading } = usePasswords();
   const [status, setStatus] = useState<SyncStatus>({ kind: 'off' });
   const [account, setAccount] = useState<ShownAccount | null>(null);
   const keyRef = useRef<VaultKey | null>(vaultKey);
@@ -83,9 +85,12 @@ export function SyncProvider({ children }: { children: ReactNode }) {
   const [{ scheduler, setRun }] = useState(createProviderScheduler);
   useEffect(() => setRun(run), [setRun, run]);
 
-  // Each unlock shows the account kept under its key and starts the runs; a lock stops them.
+  // Each unlock shows the account kept under its key and starts the runs once the vault store has
+  // read the vault (so the first run does not slow the vault's first drawing); a lock stops them.
+  const waitForLoad = vaultKey !== null && vaultLoading;
   useEffect(() => {
     keyRef.current = vaultKey;
+    if (waitForLoad) return;
     if (!vaultKey) {
       forgetKnownVault();
       // A lock forgets what was shown of the account with the key that sealed it.
@@ -114,7 +119,7 @@ export function SyncProvider({ children }: { children: ReactNode }) {
       unsubscribeSaved();
       unsubscribeAppState();
     };
-  }, [vaultKey, scheduler]);
+  }, [vaultKey, waitForLoad, scheduler]);
 
   const connect = useCallback(
     async (next: SyncAccount): Promise<ConnectOutcome> => {

@@ -92,6 +92,19 @@ describe('the sync store', () => {
     expect(seen.sync.status.kind === 'idle' && seen.sync.status.lastSyncedAt).not.toBeNull();
   });
 
+  it('runs at each unlock, once the vault has been read', async () => {
+    await setUpAndConnect();
+    act(() => seen.auth.logout());
+    await waitFor(() => expect(seen.sync.status).toEqual({ kind: 'off' }));
+    const before = syncServerFake.requests().length;
+    await act(async () => {
+      expect(await seen.auth.authenticate(PASSWORD)).toBe(true);
+    });
+    await waitFor(() => expect(syncServerFake.requests().length).toBeGreaterThan(before));
+    await waitFor(() => expect(seen.sync.status).toMatchObject({ kind: 'idle', error: null }));
+    expect(seen.sync.account).toEqual({ url: account.url, username: account.username });
+  });
+
   it('shows a failed run’s message and keeps the vault open', async () => {
     await setUpAndConnect();
     syncServerFake.fail('PROPFIND', 'storage-full');
