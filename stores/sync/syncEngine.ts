@@ -149,8 +149,10 @@ export function runOnce(key: VaultKey, now: () => number = Date.now): Promise<Ru
   });
 }
 
+// The kind of a failure only: a message could quote what a file held.
 function errorName(error: unknown): string {
-  return isSyncServerError(error) ? `${error.kind} ${error.status ?? ''}` : String(error);
+  if (isSyncServerError(error)) return `${error.kind} ${error.status ?? ''}`;
+  return error instanceof Error ? error.name : 'unknown';
 }
 
 export type ConnectResult =
@@ -165,9 +167,8 @@ export function connectAccount(key: VaultKey, account: SyncAccount): Promise<Con
       const macKey = macKeyOf(key);
       const local = await readLocalSync();
       let stored = await server.readFile(SYNC_PATHS.keys);
-      let vault: string;
+      let vault = createSyncId();
       if (!stored) {
-        vault = createSyncId();
         await server.createFolder(SYNC_PATHS.devices);
         const text = await writeKeysFile(macKey, await keysRecordFor(vault));
         try {
@@ -192,8 +193,9 @@ export function connectAccount(key: VaultKey, account: SyncAccount): Promise<Con
       const sealed = await sealSecrets(key, { account, state });
       await writeLocalSync({
         ...local,
-        vault: vault!,
+        vault,
         sealed,
+        uploadedSeq: 0,
         keysChange: null,
         publishKeys: false,
       });
