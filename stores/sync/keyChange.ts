@@ -140,7 +140,7 @@ export async function sealPreviousKey(newKey: VaultKey, oldRaw: Bytes): Promise<
   return { iv: bytesToBase64(iv), ct: bytesToBase64(ct) };
 }
 
-async function openPreviousKey(newKey: VaultKey, sealed: unknown): Promise<VaultKey | null> {
+export async function openPreviousKey(newKey: VaultKey, sealed: unknown): Promise<VaultKey | null> {
   if (!isSealedKeyText(sealed)) return null;
   try {
     const raw = await gcmOpen(

@@ -8,6 +8,7 @@ import { vaultStore } from '@/platform/vaultStore';
 
 import { parseMasterRecord, type VaultKey } from '../vault/vaultCrypto';
 import { createSyncId } from './ids';
+import { openPreviousKey } from './keyChange';
 import { keysMacKeyFor } from './keysMacKeys';
 import { loadSyncServer } from './loadSyncServer';
 import { keysFileChecks, parseKeysFile, writeKeysFile, type KeysRecord } from './keysFile';
@@ -71,6 +72,12 @@ async function adoptRecord(record: KeysRecord): Promise<void> {
   await vaultStore.write({ record: text }, revision);
 }
 
+// The key that checks keys.json as it was before this device's last change of master password.
+async function previousMacKey(key: VaultKey, sealed: LocalSync['previousKey']) {
+  const previous = await openPreviousKey(key, sealed);
+  return previous ? keysMacKeyFor(previous) : null;
+}
+
 function macKeyOf(key: VaultKey) {
   const macKey = keysMacKeyFor(key);
   if (!macKey) throw new Error('The vault key has no key for keys.json');
@@ -104,7 +111,7 @@ async function runOnceLocked(key: VaultKey, now: () => number): Promise<RunOutco
     vault: vaultAccess(key),
     saveState,
     keysRecord: () => keysRecordFor(local.vault as string, local.previousKey),
-    publishKeys: local.publishKeys,
+    publishOver: local.publishKeys ? await previousMacKey(key, local.previousKey) : null,
     adoptRecord,
     now,
     knownVault:

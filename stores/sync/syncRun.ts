@@ -65,12 +65,12 @@ export interface RunInput {
   vault: VaultAccess;
   // Stores the state (with the account, sealed) on this device; called after the vault's write.
   saveState(state: SyncState): Promise<void>;
-  // This device's keys.json record (the master record with the vault id), for publishKeys and for
+  // This device's keys.json record (the master record with the vault id), for publishOver and for
   // a folder whose keys.json has gone.
   keysRecord(): Promise<KeysRecord>;
-  // This device changed the master password since its last run: its keys.json goes up in place
-  // of the server's.
-  publishKeys: boolean;
+  // This device changed the master password since its last run: the key that checks the keys.json
+  // made before that change, which this device's keys.json then replaces. Null otherwise.
+  publishOver: KeysMacKey | null;
   // A keys.json that checks under this key but holds another record (a re-seal on another
   // device, say): this device stores that record as its own.
   adoptRecord(record: KeysRecord): Promise<void>;
@@ -181,18 +181,25 @@ async function checkKeys(input: RunInput): Promise<{ changed: string } | null> {
   } catch {
     throw new SyncStop(SYNC_TEXTS.foreignKeys);
   }
-  if (input.publishKeys) {
+  if (file.record.vault !== vaultId) {
+    if (await keysFileChecks(macKey, file)) throw new SyncStop(SYNC_TEXTS.foreignKeys);
+    return { changed: stored.text };
+  }
+  if (await keysFileChecks(macKey, file)) {
     const ours = await input.keysRecord();
-    const ifMatch = stored.etag ?? undefined;
-    await server.writeFile(SYNC_PATHS.keys, await writeKeysFile(macKey, ours), { ifMatch });
+    if (masterRecordText(file.record) !== masterRecordText(ours)) {
+      await input.adoptRecord(file.record);
+    }
     return null;
   }
-  if (!(await keysFileChecks(macKey, file))) return { changed: stored.text };
-  if (file.record.vault !== vaultId) throw new SyncStop(SYNC_TEXTS.foreignKeys);
-  const ours = await input.keysRecord();
-  if (masterRecordText(file.record) !== masterRecordText(ours))
-    await input.adoptRecord(file.record);
-  return null;
+  // The file this device's change of master password replaces: this device's goes over it, only
+  // while it is still that file. Any other is a change made elsewhere (or a planted file).
+  if (input.publishOver && (await keysFileChecks(input.publishOver, file))) {
+    const text = await writeKeysFile(macKey, await input.keysRecord());
+    await server.writeFile(SYNC_PATHS.keys, text, { ifMatch: stored.etag ?? undefined });
+    return null;
+  }
+  return { changed: stored.text };
 }
 
 async function upload(

@@ -20,7 +20,8 @@ export interface TestDevice {
   beforeSaveState: () => void;
   // Called inside the vault's read: a test can save another change there (a tab saving mid-run).
   duringRead: () => void;
-  publishKeys: boolean;
+  // The vault key whose keys.json this device's replaces (after a change of master password).
+  publishOver: CryptoKey | null;
   adopted: unknown[];
   known: KnownVault | null;
   uploadedSeq: number;
@@ -35,7 +36,7 @@ export function newDevice(id: string, key: CryptoKey): TestDevice {
     key,
     beforeSaveState: () => {},
     duringRead: () => {},
-    publishKeys: false,
+    publishOver: null,
     adopted: [],
     known: null,
     uploadedSeq: 0,
@@ -102,7 +103,7 @@ export async function run(device: TestDevice, server: SyncServer, now = 1_000): 
       device.state = state;
     },
     keysRecord: async () => ({ ...RECORD, vault: VAULT_ID }),
-    publishKeys: device.publishKeys,
+    publishOver: device.publishOver && keysMacKeyFor(device.publishOver),
     adoptRecord: async (record) => {
       device.adopted.push(record);
     },

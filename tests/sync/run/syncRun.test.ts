@@ -110,17 +110,33 @@ describe('a run', () => {
     const c = newDevice('c'.repeat(32), otherKey);
     save(a, [login('1', 'x')]);
     await run(a, server());
-    // Device c holds a key that does not check the keys.json above: it writes its file under it.
-    await putKeys(otherKey);
-    c.publishKeys = true;
+    // Device c changed the master password: its keys.json goes over the one made under `key`.
+    c.publishOver = key;
     await run(c, server());
-    await putKeys(otherKey);
 
     const result = await run(b, server());
     expect(result.kind).toBe('keys-changed');
     if (result.kind !== 'keys-changed') return;
     expect(parseDeviceFile(result.evidence!).device).toBe(c.id);
     expect(b.vaultText).toBe('[]');
+  });
+
+  it('after a change of master password here, replaces only the keys.json made before it', async () => {
+    const newKey = await createVaultKey();
+    const changed = newDevice(A, newKey);
+    changed.publishOver = key;
+    // Meanwhile another device changed the password too: its keys.json is under a third key.
+    const third = await createVaultKey();
+    await putKeys(third);
+    const theirs = syncServerFake.text(SYNC_PATHS.keys);
+    expect((await run(changed, server())).kind).toBe('keys-changed');
+    expect(syncServerFake.text(SYNC_PATHS.keys)).toBe(theirs);
+
+    await putKeys(key);
+    expect((await run(changed, server())).kind).toBe('synced');
+    expect(syncServerFake.text(SYNC_PATHS.keys)).not.toBe(theirs);
+    const fresh = newDevice(B, newKey);
+    expect((await run(fresh, server())).kind).toBe('synced');
   });
 
   it.each([
