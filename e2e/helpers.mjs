@@ -137,9 +137,12 @@ export async function expectSetupScreen(page) {
   await waitForText(page, 'Secure Your Vault');
 }
 
+// The app's own login screen: the copy the page shows before the app has run (same texts, see
+// shell/launchFrameScript.ts) has been taken over, so what the journey does next reaches the app.
 export async function expectLoginScreen(page) {
   await waitForText(page, 'Welcome Back');
   await page.getByPlaceholder('Enter your master password').waitFor();
+  await page.waitForFunction(() => document.getElementById('launch-frame') === null);
 }
 
 // The tab bar with the vault tab selected, and the vault tab's screen.
