@@ -39,8 +39,14 @@ export default function SyncSetupScreen() {
     else setMessage(outcome.message);
   };
 
+  // Opened from its address, the screen has nothing under it: back goes to the set-up screen.
+  const handleBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(auth)/setup');
+  };
+
   return (
-    <ScreenFrame title="Set up from a sync server" intro={INTRO}>
+    <ScreenFrame title="Set up from a sync server" intro={INTRO} onBack={handleBack}>
       <SyncAccountFields form={form} onSubmitEditing={handleSetUp} />
       <ServerVaultPasswordInput
         value={masterPassword}

@@ -39,6 +39,8 @@ const NOT_FOUND_SEGMENT = '+not-found';
 // Whether the screen shown is the gate's target already (a screen that unlocked navigates there
 // itself): then nothing is navigated again, which would draw the whole screen a second time.
 function isAtTarget(segments: string[], target: GateTarget): boolean {
+  // Set-up from a sync server stands in for the set-up screen.
+  if (target === '/(auth)/setup' && segments[0] === 'sync-setup') return true;
   const [group, screen] = target.slice(1).split('/');
   return segments[0] === group && (screen === undefined || segments[1] === screen);
 }

@@ -26,6 +26,7 @@ const LOCKED_PATHS = [
   '/import-passwords',
   '/password-detail?id=1',
   '/password-health',
+  '/sync',
 ];
 // The second is the router's generated index of every route, which the app people run lacks.
 const UNKNOWN_PATHS = ['/no/such/screen', '/_sitemap'];

@@ -2,14 +2,18 @@
 // another machine and a wrong app password, then the vault goes up as keys.json and A's own device
 // file, neither holding any record's text. Device B, new, is set up from the server: a wrong
 // master password is refused, the right one opens A's records, and from then on A's master password
-// unlocks B. A then disconnects: its settings say sync is off, and its vault stays.
+// unlocks B (and /sync-setup, open to B before, ends on the login screen). A then disconnects: its
+// settings say sync is off, and its vault stays.
 import {
+  LOGIN_TEXTS,
   addRecord,
   answerDialog,
   asCard,
   assert,
+  assertOnlyTextsShown,
   button,
   byText,
+  clearScreenTrace,
   declineRatingPrompt,
   expectShownRecords,
   logIn,
@@ -94,7 +98,11 @@ export default async function journey({ page, baseURL, shot, openDevice, dav }) 
   assertServerFiles(dav, 1);
 
   const b = await openDevice('B');
-  await b.page.goto(baseURL + '/');
+  // With no master password yet, the set-up from a server opens from its address too, and its
+  // back button leads to the set-up screen.
+  await b.page.goto(baseURL + '/sync-setup');
+  await waitForText(b.page, 'Set Up From Server');
+  await button(b.page, 'Go back').click();
   await waitForText(b.page, 'Secure Your Vault');
   await byText(b.page, 'Set up from a sync server').click();
   await fillAccount(b.page, dav.account);
@@ -111,10 +119,13 @@ export default async function journey({ page, baseURL, shot, openDevice, dav }) 
   await syncRow(b.page).filter({ hasText: 'Last synced just now' }).waitFor();
   assertServerFiles(dav, 2);
 
-  await b.page.reload();
+  // Once B has a master password, the set-up from a server is out of reach.
+  await clearScreenTrace(b.page);
+  await b.page.goto(baseURL + '/sync-setup');
+  await assertOnlyTextsShown(b.page, LOGIN_TEXTS[0], LOGIN_TEXTS, '/sync-setup typed on B');
   await logIn(b.page, MASTER_PASSWORD);
   await declineRatingPrompt(b.page);
-  await expectShownRecords(b.page, RECORDS.map(asCard), "B's cards after a reload");
+  await expectShownRecords(b.page, RECORDS.map(asCard), "B's cards at its next launch");
 
   // Disconnecting keeps the vault on A and forgets the account; A is still on its Sync screen.
   await button(page, 'Disconnect').click();

@@ -39,8 +39,8 @@ describe.each([
     if (record) await createMasterRecord(PASSWORD);
   });
 
-  it.each(['/sync', '/sync-setup'])(`%s opened ends on ${unlockPath}`, async (path) => {
-    renderApp(path);
+  it(`/sync opened ends on ${unlockPath}`, async () => {
+    renderApp('/sync');
     await showsUnlockScreen(unlockPath);
   });
 
@@ -61,6 +61,24 @@ it('the set-up screen leads to /sync-setup, and back returns to it', async () =>
 
   fireEvent.press(screen.getByLabelText('Go back'));
   await showsUnlockScreen('/setup');
+});
+
+it('with no master password, /sync-setup opened stays, the only screen, back going to /setup', async () => {
+  const view = renderApp('/sync-setup');
+  expect(await screen.findByText('Server address', {}, WAIT)).toBeTruthy();
+  await settle();
+  expect(screen).toHavePathname('/sync-setup');
+  expect(rootStackScreens(view)).toEqual(['sync-setup']);
+  expect(screen.queryByText(TITLES['/setup'])).toBeNull();
+
+  fireEvent.press(screen.getByLabelText('Go back'));
+  await showsUnlockScreen('/setup');
+});
+
+it('with a master password, /sync-setup opened ends on /login', async () => {
+  await createMasterRecord(PASSWORD);
+  renderApp('/sync-setup');
+  await showsUnlockScreen('/login');
 });
 
 it('with a master password, a navigation to /sync-setup ends on /login', async () => {
