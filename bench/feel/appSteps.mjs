@@ -2,6 +2,10 @@
 // for "Save", to the commit of the vault's IndexedDB transaction).
 import { arm, armedTime, settle, STEP_TIMEOUT_MS } from './pageTimes.mjs';
 
+// The record cards a person can see: not those the app draws where nobody sees them (under an
+// aria-hidden surface, ahead of an unlock).
+const SEEN_CARD = '[data-testid="record-card"]:not([aria-hidden="true"] *)';
+
 export async function waitForLogin(page) {
   await page.waitForFunction(() => window.__feel.login !== undefined, null, {
     timeout: STEP_TIMEOUT_MS,
@@ -23,11 +27,13 @@ export async function unlock(page, password) {
 // How many record cards are on screen, even in part: what the plain floors draw as many of.
 export function cardsOnScreen(page) {
   return page.evaluate(
-    () =>
-      [...document.querySelectorAll('[data-testid="record-card"]')].filter((card) => {
+    (selector) =>
+      [...document.querySelectorAll(selector)].filter((card) => {
         const box = card.getBoundingClientRect();
-        return box.bottom > 0 && box.top < innerHeight && box.height > 0;
+        const inWindow = box.bottom > 0 && box.top < innerHeight && box.right > 0;
+        return inWindow && box.left < innerWidth && box.height > 0;
       }).length,
+    SEEN_CARD,
   );
 }
 
@@ -56,10 +62,7 @@ export async function searchKeystrokes(page, steps) {
 
 // The heart of the list's first card, and what it shows once pressed: its other name and fill.
 async function firstHeart(page) {
-  const heart = page
-    .locator('[data-testid="record-card"]')
-    .first()
-    .locator('button[aria-label$=" favorites"]');
+  const heart = page.locator(SEEN_CARD).first().locator('button[aria-label$=" favorites"]');
   const label = await heart.getAttribute('aria-label');
   const adding = label.startsWith('Add ');
   const title = adding

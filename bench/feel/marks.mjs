@@ -22,7 +22,10 @@ export function installFeelMarks() {
       channel.port2.postMessage(null);
     });
 
-  const firstCard = () => document.querySelector('[data-testid="record-card"]');
+  // A card a person can see: the app also draws its vault screen where nobody sees it (under an
+  // aria-hidden surface, while the login waits), and those cards are not the ones timed.
+  const firstCard = () =>
+    document.querySelector('[data-testid="record-card"]:not([aria-hidden="true"] *)');
   const firstPlainCard = () =>
     document.querySelector('#bench-plain-screen [data-plain="card"]:not([hidden])');
   const shows = {
