@@ -45,4 +45,11 @@ export { default as Upload } from 'lucide-react-native/icons/upload';
 export { default as User } from 'lucide-react-native/icons/user';
 export { default as Zap } from 'lucide-react-native/icons/zap';
 
-export type { LucideIcon } from 'lucide-react-native';
+export type { LucideIcon, LucideIconData } from 'lucide-react-native';
+
+// The drawings of the record card's icons, for the browser's card, which draws them as the page's
+// own SVG elements (components/vault/RecordCard.web).
+export { __iconData as copyIconData } from 'lucide-react-native/icons/copy';
+export { __iconData as heartIconData } from 'lucide-react-native/icons/heart';
+export { __iconData as squarePenIconData } from 'lucide-react-native/icons/square-pen';
+export { __iconData as trashIconData } from 'lucide-react-native/icons/trash';

@@ -4,9 +4,14 @@
 // View, Text and Pressable made that most of the keystroke's time, where elements of the page's own
 // cost next to nothing. The card is a button under its content ("Open Gmail"), which lets taps
 // outside the card's own buttons through; every button names its record, for screen readers.
-import { Copy, Heart, SquarePen, Trash2 } from '@/components/icons';
-import type { LucideIcon } from '@/components/icons';
-import { memo, useMemo } from 'react';
+import {
+  copyIconData,
+  heartIconData,
+  squarePenIconData,
+  trashIconData,
+  type LucideIconData,
+} from '@/components/icons';
+import { createElement, memo, useMemo } from 'react';
 
 import type { ThemeColors } from '@/stores/palettes';
 import { isNote } from '@/stores/vault/recordSchema';
@@ -14,7 +19,6 @@ import { isNote } from '@/stores/vault/recordSchema';
 import {
   CARD_GAP,
   CARD_RADIUS,
-  CardIcon,
   cardHeight,
   recordButtonLabels,
   webAddressOf,
@@ -84,16 +88,50 @@ function looksOf(colors: ThemeColors) {
   return look;
 }
 
+// An icon as the page's own SVG elements, the same as the icon set draws through react-native-svg,
+// whose components cost a card's drawing more than all the rest of it. Drawn again only when its
+// colour changes.
+const CardIcon = memo(function CardIcon(props: {
+  icon: LucideIconData;
+  size: number;
+  color: string;
+  fill?: string;
+}) {
+  const { icon, size, color, fill = 'none' } = props;
+  const paint = {
+    fill,
+    stroke: color,
+    strokeWidth: 2,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  } as const;
+  const names = [icon.name, ...(icon.aliases ?? [])].map((name) => `lucide-${name}`).join(' ');
+  return (
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      className={`lucide ${names}`}
+      {...paint}
+    >
+      {icon.node.map(([tag, { key, ...attributes }], i) =>
+        createElement(tag, { key: String(key ?? i), ...paint, ...attributes }),
+      )}
+    </svg>
+  );
+});
+
 function ActionButton(props: {
   label: string;
   accessibilityLabel: string;
-  Icon: LucideIcon;
+  icon: LucideIconData;
   color: string;
   style: { backgroundColor: string };
   textStyle: { color: string };
   onPress: () => void;
 }) {
-  const { label, accessibilityLabel, Icon, color, style, textStyle, onPress } = props;
+  const { label, accessibilityLabel, icon, color, style, textStyle, onPress } = props;
   return (
     <button
       type="button"
@@ -104,7 +142,7 @@ function ActionButton(props: {
       className="vc-v vc-button vc-action"
       style={style}
     >
-      <CardIcon Icon={Icon} size={16} color={color} />
+      <CardIcon icon={icon} size={16} color={color} />
       <div dir="auto" className="vc-t vc-action-text" style={textStyle}>
         {label}
       </div>
@@ -175,7 +213,7 @@ function RecordCardView({
           className="vc-v vc-button vc-heart"
         >
           <CardIcon
-            Icon={Heart}
+            icon={heartIconData}
             size={22}
             color={favorite ? colors.error : colors.textSecondary}
             fill={favorite ? colors.error : 'none'}
@@ -186,7 +224,7 @@ function RecordCardView({
         <ActionButton
           label="Copy"
           accessibilityLabel={labels.copy}
-          Icon={Copy}
+          icon={copyIconData}
           color={colors.text}
           style={look.action}
           textStyle={look.actionText}
@@ -195,7 +233,7 @@ function RecordCardView({
         <ActionButton
           label="Edit"
           accessibilityLabel={labels.edit}
-          Icon={SquarePen}
+          icon={squarePenIconData}
           color={colors.text}
           style={look.action}
           textStyle={look.actionText}
@@ -204,7 +242,7 @@ function RecordCardView({
         <ActionButton
           label="Delete"
           accessibilityLabel={labels.delete}
-          Icon={Trash2}
+          icon={trashIconData}
           color={colors.error}
           style={look.action}
           textStyle={look.deleteText}
