@@ -6,7 +6,9 @@
 //   E2E_DIST=/tmp/mine/dist ...         build into and serve another folder (for work side by side)
 //
 // Each journey gets a fresh browser context (empty storage, phone-sized viewport). Screenshots
-// and each journey's console lines go to e2e/artifacts/<journey>/.
+// and each journey's console lines go to e2e/artifacts/<journey>/. A sync journey (named
+// "-sync-") also gets a WebDAV server of its own (e2e/davServer.mjs, Apache with mod_dav) and
+// opens further devices as further contexts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
