@@ -37,6 +37,7 @@ import {
   type KeysMacKey,
   type KeysRecord,
 } from './keysFile';
+import { isSyncId } from './ids';
 import { applyLocalChanges } from './localChanges';
 import { checkNotOlder, mergeDeviceState, OlderServerCopyError } from './mergeDeviceState';
 import { SYNC_PATHS } from './syncParams';
@@ -142,17 +143,25 @@ function headerOf(text: string): DeviceFileHeader | null {
 
 // The other devices' files, read in full; this device's own file is read only when `readOwn`
 // (a state that starts over has to learn the seq it reached), else its listing is enough.
+// The files of the devices this one has read before are asked for beside the listing, not after.
 async function readFolder(input: RunInput, device: string, readOwn: boolean): Promise<Folder> {
   const { server, vaultId } = input;
+  const read = (name: string) => server.readFile(`${SYNC_PATHS.devices}/${name}`);
+  const early = new Map<string, ReturnType<SyncServer['readFile']>>();
+  for (const other of Object.keys(input.state.read)) {
+    if (!isSyncId(other) || other === device) continue;
+    const file = read(`${other}.json`);
+    // A device that has left the folder is not in the listing: its answer is not waited for.
+    file.catch(() => undefined);
+    early.set(`${other}.json`, file);
+  }
   const entries = (await listDeviceFiles(server)).filter(
     (entry) => entry.kind === 'file' && entry.name.endsWith('.json'),
   );
   const ownName = `${device}.json`;
   const ownEntry = entries.find((entry) => entry.name === ownName);
   const wanted = entries.filter((entry) => entry !== ownEntry || readOwn);
-  const files = await Promise.all(
-    wanted.map((entry) => server.readFile(`${SYNC_PATHS.devices}/${entry.name}`)),
-  );
+  const files = await Promise.all(wanted.map((entry) => early.get(entry.name) ?? read(entry.name)));
   const folder: Folder = { own: ownEntry ? { etag: ownEntry.etag, seq: null } : null, others: [] };
   files.forEach((file, i) => {
     const header = file && headerOf(file.text);
