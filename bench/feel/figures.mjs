@@ -12,9 +12,9 @@ const PAINTED = 'painted (a task after the rAF that follows the DOM change)';
 const CRYPTO =
   "Argon2id in a warmed worker of the app's own script, vault key, Base64 decode, decrypt and JSON.parse of the same stored values";
 const unlockFloor = (cards, crypto) =>
-  `a plain <button> in the same page pressed, its click running the crypto floor (${CRYPTO}: ${spread(crypto)}), then the first screen's ${cards} cards (as many as the app had on screen) written with document.createElement, to the frame ${PAINTED}`;
+  `a plain <button> in the same page pressed, its click running the crypto floor (${CRYPTO}: ${spread(crypto)}), then the first screen (header, category counts and as many cards as the app had on screen: ${cards}) written with document.createElement, to the frame ${PAINTED}`;
 const keyFloor = (cards) =>
-  `the same key into a bare <input> in the same page, its input event filtering the same records over their searched texts lower-cased beforehand (one includes per text) and rewriting the texts of ${cards} cards (as many as the app had on screen), to the frame ${PAINTED}`;
+  `the same key into a bare <input> in the same page, its input event filtering the same records over their searched texts lower-cased beforehand (one includes per text) and rewriting the texts of as many cards as the app had on screen (${cards}), to the frame ${PAINTED}`;
 const HEART_FLOOR = `a keystroke into a bare <input> in the same page, to its frame ${PAINTED} (median of 5 per round)`;
 const SAVE_FLOOR =
   'JSON.stringify, encrypt, Base64 encode and one IndexedDB transaction of the same list in the same page';
