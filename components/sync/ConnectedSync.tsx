@@ -8,7 +8,7 @@ import { showAlert } from '@/platform/alert';
 import type { SyncController } from '@/stores/sync/syncControllerTypes';
 import { useTheme } from '@/stores/theme';
 
-import { SecondaryButton } from './SecondaryButton';
+import { SecondaryButton } from '@/components/ui/SecondaryButton';
 import { syncResultText } from './syncStatusText';
 import { useNow } from './useNow';
 

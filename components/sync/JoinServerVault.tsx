@@ -8,7 +8,7 @@ import { PrimaryButton } from '@/components/ui/PrimaryButton';
 import { runLongWork } from '@/stores/longWork';
 import { SYNC_TEXTS, type JoinOutcome } from '@/stores/sync/syncControllerTypes';
 
-import { SecondaryButton } from './SecondaryButton';
+import { SecondaryButton } from '@/components/ui/SecondaryButton';
 import { ServerVaultPasswordInput } from './ServerVaultPasswordInput';
 import { SyncNotice } from './SyncNotice';
 

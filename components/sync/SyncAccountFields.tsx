@@ -3,7 +3,7 @@
 import { FieldMessage } from '@/components/FieldMessage';
 import { LabelledPasswordInput } from '@/components/ui/LabelledPasswordInput';
 
-import { LabelledTextInput } from './LabelledTextInput';
+import { LabelledTextInput } from '@/components/ui/LabelledTextInput';
 import type { AccountFields } from './useAccountFields';
 
 export const ADDRESS_PLACEHOLDER = 'https://cloud.example.com/remote.php/dav/files/you/';
