@@ -10,12 +10,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isNote } from '@/stores/vault/recordSchema';
 
 import {
+  CARD_ACTIONS,
   CARD_GAP,
   CARD_RADIUS,
   CardIcon,
   cardHeight,
   recordButtonLabels,
   webAddressOf,
+  type CardActionName,
   type RecordCardProps,
 } from './recordCardParts';
 import { cardSubtitle } from './vaultView';
@@ -49,15 +51,14 @@ function ActionButton(props: {
   );
 }
 
-function RecordCardView({
-  entry,
-  colors,
-  onOpen,
-  onCopy,
-  onEdit,
-  onDelete,
-  onToggleFavorite,
-}: RecordCardProps) {
+const ACTION_ICONS: Record<CardActionName, LucideIcon> = {
+  copy: Copy,
+  edit: SquarePen,
+  delete: Trash2,
+};
+
+function RecordCardView(props: RecordCardProps) {
+  const { entry, colors, onOpen, onToggleFavorite, ...actions } = props;
   const favorite = entry.isFavorite === true;
   const url = webAddressOf(entry);
   const labels = recordButtonLabels(String(entry.title ?? ''), favorite, isNote(entry));
@@ -120,30 +121,17 @@ function RecordCardView({
         </Pressable>
       </View>
       <View style={styles.actions} pointerEvents="box-none">
-        <ActionButton
-          label="Copy"
-          accessibilityLabel={labels.copy}
-          Icon={Copy}
-          color={colors.text}
-          background={colors.surface}
-          onPress={() => onCopy(entry)}
-        />
-        <ActionButton
-          label="Edit"
-          accessibilityLabel={labels.edit}
-          Icon={SquarePen}
-          color={colors.text}
-          background={colors.surface}
-          onPress={() => onEdit(entry)}
-        />
-        <ActionButton
-          label="Delete"
-          accessibilityLabel={labels.delete}
-          Icon={Trash2}
-          color={colors.error}
-          background={colors.surface}
-          onPress={() => onDelete(entry)}
-        />
+        {CARD_ACTIONS.map((action) => (
+          <ActionButton
+            key={action.name}
+            label={action.label}
+            accessibilityLabel={labels[action.name]}
+            Icon={ACTION_ICONS[action.name]}
+            color={action.danger ? colors.error : colors.text}
+            background={colors.surface}
+            onPress={() => actions[action.handler](entry)}
+          />
+        ))}
       </View>
     </View>
   );

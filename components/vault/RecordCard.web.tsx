@@ -17,11 +17,13 @@ import type { ThemeColors } from '@/stores/palettes';
 import { isNote } from '@/stores/vault/recordSchema';
 
 import {
+  CARD_ACTIONS,
   CARD_GAP,
   CARD_RADIUS,
   cardHeight,
   recordButtonLabels,
   webAddressOf,
+  type CardActionName,
   type RecordCardProps,
 } from './recordCardParts';
 import { cardSubtitle } from './vaultView';
@@ -150,15 +152,14 @@ function ActionButton(props: {
   );
 }
 
-function RecordCardView({
-  entry,
-  colors,
-  onOpen,
-  onCopy,
-  onEdit,
-  onDelete,
-  onToggleFavorite,
-}: RecordCardProps) {
+const ACTION_ICONS: Record<CardActionName, LucideIconData> = {
+  copy: copyIconData,
+  edit: squarePenIconData,
+  delete: trashIconData,
+};
+
+function RecordCardView(props: RecordCardProps) {
+  const { entry, colors, onOpen, onToggleFavorite, ...actions } = props;
   const favorite = entry.isFavorite === true;
   const url = webAddressOf(entry);
   const labels = recordButtonLabels(String(entry.title ?? ''), favorite, isNote(entry));
@@ -221,33 +222,18 @@ function RecordCardView({
         </button>
       </div>
       <div className="vc-v vc-actions vc-box-none">
-        <ActionButton
-          label="Copy"
-          accessibilityLabel={labels.copy}
-          icon={copyIconData}
-          color={colors.text}
-          style={look.action}
-          textStyle={look.actionText}
-          onPress={() => onCopy(entry)}
-        />
-        <ActionButton
-          label="Edit"
-          accessibilityLabel={labels.edit}
-          icon={squarePenIconData}
-          color={colors.text}
-          style={look.action}
-          textStyle={look.actionText}
-          onPress={() => onEdit(entry)}
-        />
-        <ActionButton
-          label="Delete"
-          accessibilityLabel={labels.delete}
-          icon={trashIconData}
-          color={colors.error}
-          style={look.action}
-          textStyle={look.deleteText}
-          onPress={() => onDelete(entry)}
-        />
+        {CARD_ACTIONS.map((action) => (
+          <ActionButton
+            key={action.name}
+            label={action.label}
+            accessibilityLabel={labels[action.name]}
+            icon={ACTION_ICONS[action.name]}
+            color={action.danger ? colors.error : colors.text}
+            style={look.action}
+            textStyle={action.danger ? look.deleteText : look.actionText}
+            onPress={() => actions[action.handler](entry)}
+          />
+        ))}
       </div>
     </div>
   );

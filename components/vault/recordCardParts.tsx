@@ -44,6 +44,16 @@ export function recordButtonLabels(title: string, favorite: boolean, note = fals
   };
 }
 
+// The buttons under a card's texts, in their order: the name each shows, the name of its
+// screen-reader label (recordButtonLabels), what it calls, and whether it takes something away.
+export const CARD_ACTIONS = [
+  { label: 'Copy', name: 'copy', handler: 'onCopy', danger: false },
+  { label: 'Edit', name: 'edit', handler: 'onEdit', danger: false },
+  { label: 'Delete', name: 'delete', handler: 'onDelete', danger: true },
+] as const;
+
+export type CardActionName = (typeof CARD_ACTIONS)[number]['name'];
+
 // An icon is redrawn only when its own look changes: when a search puts another record in a row,
 // the row's texts change but its icons (drawn as SVG, the costly part of a card) stay as they are.
 export const CardIcon = memo(function CardIcon(props: {
