@@ -19,6 +19,7 @@ import { getItem } from '@/platform/keyValueStore';
 import { logError } from '@/platform/log';
 import { deleteSecret, setSecret } from '@/platform/secureStore';
 import { withSyncLock } from '@/platform/syncStore';
+import type { SyncAccount } from '@/platform/syncServerTypes';
 import { vaultStore, type Revision } from '@/platform/vaultStore';
 
 import { base64ToBytes, bytesToBase64 } from '../encoding/base64';
@@ -37,6 +38,7 @@ import {
 import { openDeviceFile, parseDeviceFile } from './deviceFile';
 import { keysFileChecks, parseKeysFile, type KeysFile } from './keysFile';
 import { keysMacKeyFor } from './keysMacKeys';
+import { loadSyncServer } from './loadSyncServer';
 import {
   isSealedKeyText,
   openSecrets,
@@ -46,6 +48,7 @@ import {
   type SealedKeyText,
 } from './localSync';
 import { SYNC_TEXTS } from './syncControllerTypes';
+import { SYNC_PATHS } from './syncParams';
 import { masterRecordText, SyncStop } from './syncRun';
 
 type Bytes = Uint8Array<ArrayBuffer>;
@@ -193,39 +196,78 @@ async function opensEvidence(key: VaultKey, vault: string, device: string, evide
   }
 }
 
+async function opensAny(key: VaultKey, vault: string, device: string, files: readonly string[]) {
+  for (const file of files) if (await opensEvidence(key, vault, device, file)) return true;
+  return false;
+}
+
+// keys.json and the other devices' files as the server holds them now (null: no keys.json).
+async function readServerNow(
+  account: SyncAccount,
+  device: string,
+): Promise<{ keys: string; files: string[] } | null> {
+  const server = (await loadSyncServer()).connectSyncServer(account);
+  const [keys, entries] = await Promise.all([
+    server.readFile(SYNC_PATHS.keys),
+    server.listFolder(SYNC_PATHS.devices),
+  ]);
+  if (!keys) return null;
+  const names = entries
+    .filter((entry) => entry.kind === 'file' && entry.name.endsWith('.json'))
+    .map((entry) => entry.name)
+    .filter((name) => name !== `${device}.json`);
+  const files = await Promise.all(
+    names.map((name) => server.readFile(`${SYNC_PATHS.devices}/${name}`)),
+  );
+  return { keys: keys.text, files: files.flatMap((file) => (file ? [file.text] : [])) };
+}
+
 // At an unlock whose password does not open this device's record, while a changed keys.json
 // waits: the new key when the password opens that record, its key opens another device's file of
 // this vault, and the earlier key it carries opens this device's vault; the pair and the sync
 // secrets are then sealed under it. Null in every other case, with nothing written.
+// The run that locked may have found no such file yet (the other device's could still have been
+// on its way up), so without it the server is asked again here, keys.json and files both.
 export async function unlockWithServerRecord(password: string): Promise<VaultKey | null> {
   // Most unlocks have no changed keys.json waiting: they never wait for a running sync.
   if (!(await readLocalSync()).keysChange) return null;
   return withSyncLock(async () => {
     const local = await readLocalSync();
     if (!local.keysChange || !local.vault || !local.sealed) return null;
-    let opened: OpenedServerRecord | null = null;
+    const opened: OpenedServerRecord[] = [];
+    const open = async (text: string) => {
+      const record = await openServerRecord(text, password);
+      if (record) opened.push(record);
+      return record;
+    };
     try {
-      opened = await openServerRecord(local.keysChange.keys, password);
-      if (!opened) return null;
-      if (
-        !(await opensEvidence(opened.key, local.vault, local.device, local.keysChange.evidence))
-      ) {
-        return null;
-      }
-      const oldKey = await openPreviousKey(opened.key, opened.file.record.previousKey);
+      let next = await open(local.keysChange.keys);
+      if (!next) return null;
+      let oldKey = await openPreviousKey(next.key, next.file.record.previousKey);
       if (!oldKey) return null;
-      const { plain, revision } = await openStoredVault(oldKey);
       const secrets = await openSecrets(oldKey, local.sealed, local.device);
-      const sealed = await sealSecrets(opened.key, secrets);
-      await replacePair(opened.record, plain, revision, opened);
+      if (!(await opensEvidence(next.key, local.vault, local.device, local.keysChange.evidence))) {
+        const now = await readServerNow(secrets.account, local.device);
+        if (!now) return null;
+        if (now.keys !== local.keysChange.keys) {
+          next = await open(now.keys);
+          if (!next) return null;
+          oldKey = await openPreviousKey(next.key, next.file.record.previousKey);
+          if (!oldKey) return null;
+        }
+        if (!(await opensAny(next.key, local.vault, local.device, now.files))) return null;
+      }
+      const { plain, revision } = await openStoredVault(oldKey);
+      const sealed = await sealSecrets(next.key, secrets);
+      await replacePair(next.record, plain, revision, next);
       // This device's file on the server is still under the earlier key: the next run re-writes it.
       await writeLocalSync({ ...local, sealed, uploadedSeq: 0, keysChange: null });
-      return opened.key;
+      return next.key;
     } catch (error) {
       logError('The server record did not unlock this vault:', errorName(error));
       return null;
     } finally {
-      opened?.raw.fill(0);
+      for (const record of opened) record.raw.fill(0);
     }
   });
 }

@@ -122,6 +122,13 @@ async function runOnceLocked(key: VaultKey, now: () => number): Promise<RunOutco
     // Unlocked with the password of this device's own record since: sync waits, the vault stays
     // open, so no file put on the server can keep a person out of the vault on their device.
     if (local.keysChange?.keys === result.keys) {
+      // A file under the new key that was not there before is kept for the next unlock.
+      if (result.evidence !== null && result.evidence !== local.keysChange.evidence) {
+        await writeLocalSync({
+          ...local,
+          keysChange: { ...local.keysChange, evidence: result.evidence },
+        });
+      }
       return { kind: 'failed', message: SYNC_TEXTS.passwordChangedElsewhere };
     }
     const evidence = result.evidence ?? '';

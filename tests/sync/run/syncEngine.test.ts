@@ -37,9 +37,10 @@ async function addRecord(key: CryptoKey, id: string, password: string) {
 const storedPasswords = async (key: CryptoKey) =>
   (await readVault(key)).entries.map((e) => `${e.id}:${e.password}`).sort();
 
-// What another device leaves on the server after a change of master password there (or what a
-// stranger plants): keys.json under a new key and password, and that device's file under it.
-async function otherDeviceKeys(password: string, previous: CryptoKey | null) {
+// What another device writes on the server at a change of master password there (or what a
+// stranger plants): keys.json under a new key and password, and then that device's file under it
+// (`putFile`, for the vault named, this device's unless told).
+async function otherDeviceChange(password: string, previous: CryptoKey | null) {
   const raw = createVaultKeyBytes();
   const record = JSON.parse(await sealMasterRecord(raw, password)) as Record<string, unknown>;
   const key = await importVaultKey(raw.slice());
@@ -55,7 +56,17 @@ async function otherDeviceKeys(password: string, previous: CryptoKey | null) {
     entries: [{ id: 'c1', rev: [5_000, 0, OTHER_DEVICE] as const, record: login('c1', 'from-c') }],
     read: {},
   };
-  syncServerFake.put(SYNC_PATHS.deviceFile(OTHER_DEVICE), await sealDeviceFile(key, vault!, state));
+  return {
+    putFile: async (fileVault = vault!) =>
+      syncServerFake.put(
+        SYNC_PATHS.deviceFile(OTHER_DEVICE),
+        await sealDeviceFile(key, fileVault, state),
+      ),
+  };
+}
+
+async function otherDeviceKeys(password: string, previous: CryptoKey | null) {
+  await (await otherDeviceChange(password, previous)).putFile();
 }
 
 let key: CryptoKey;
@@ -136,6 +147,47 @@ describe('a keys.json this vault key does not check', () => {
     expect((await runOnce(reopened!)).kind).toBe('synced');
     expect(await storedPasswords(reopened!)).toEqual(['1:kept-here', 'c1:from-c']);
     expect(syncServerFake.text(ownFile)).not.toBe(fileBefore);
+  });
+
+  describe('that locked before the other device’s file under the new key was up', () => {
+    beforeEach(async () => {
+      const change = await otherDeviceChange('password-two', key);
+      expect(await runOnce(key)).toEqual({
+        kind: 'lock',
+        message: SYNC_TEXTS.passwordChangedElsewhere,
+      });
+      await change.putFile();
+    });
+
+    it.each([
+      ['finds the file on the server at the unlock', async () => {}],
+      [
+        'keeps the file a later run found, for an unlock away from the server',
+        async () => {
+          expect((await runOnce((await unlockWithPassword('password-one'))!)).kind).toBe('failed');
+          syncServerFake.fail('GET', 'unreachable', { times: 10 });
+          syncServerFake.fail('PROPFIND', 'unreachable', { times: 10 });
+        },
+      ],
+    ])('%s, and takes the new record over with the new password', async (_name, between) => {
+      await between();
+      const newKey = await unlockWithServerRecord('password-two');
+      expect(newKey).not.toBeNull();
+      const reopened = await unlockWithPassword('password-two');
+      expect(await storedPasswords(reopened!)).toEqual(['1:kept-here']);
+      expect(await unlockWithPassword('password-one')).toBeNull();
+    });
+  });
+
+  it('that locked before a file under the new key was up takes no file of another vault as proof', async () => {
+    const change = await otherDeviceChange('password-two', key);
+    await runOnce(key);
+    await change.putFile('e'.repeat(32));
+    expect(await unlockWithServerRecord('password-two')).toBeNull();
+    expect(await unlockWithPassword('password-two')).toBeNull();
+    expect(await storedPasswords((await unlockWithPassword('password-one'))!)).toEqual([
+      '1:kept-here',
+    ]);
   });
 
   it('with a wrong password changes nothing', async () => {
