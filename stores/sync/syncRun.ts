@@ -6,7 +6,13 @@
 //   runs again over the new one, a few times at most);
 // - the state is saved after the vault and before the upload, so a seq is never used twice and a
 //   state is never ahead of the vault (see localSync);
-// - the device file goes up under a temporary name and is moved over the old one.
+// - the device file goes up under a temporary name and is moved over the old one;
+// - after a change of master password here, keys.json is written last, over the one made before
+//   the change: a device that finds the new keys.json finds this device's file under its key
+//   beside it, the proof that the new key is this vault's. Until then the other devices skip that
+//   file, as any file under a key they do not hold. A failed write of keys.json (or a crash before
+//   it) leaves the earlier keys.json and this device's file under the new key, and the next run
+//   here writes keys.json again.
 // A device with no file on the server writes one first, before it reads any other, so that no
 // deletion is forgotten while it still holds the record (see tombstones).
 // A failed write (storage, or the server) ends the run with what was written before it, each piece
@@ -174,15 +180,23 @@ async function readFolder(input: RunInput, device: string, readOwn: boolean): Pr
   return folder;
 }
 
+type KeysVerdict =
+  | { kind: 'go' }
+  // A change of master password made elsewhere, or a planted file: `text` is what keys.json holds.
+  | { kind: 'changed'; text: string }
+  // The keys.json made before this device's change of master password, with its entity tag: this
+  // device's goes over it once this device's file under the new key is up.
+  | { kind: 'publish'; etag: string | null };
+
 // What keys.json says: go on, adopt its record, write ours over it, or stop.
-async function checkKeys(input: RunInput): Promise<{ changed: string } | null> {
+async function checkKeys(input: RunInput): Promise<KeysVerdict> {
   const { server, macKey, vaultId } = input;
   const stored = await server.readFile(SYNC_PATHS.keys);
   if (!stored) {
     await server.writeFile(SYNC_PATHS.keys, await writeKeysFile(macKey, await input.keysRecord()), {
       ifAbsent: true,
     });
-    return null;
+    return { kind: 'go' };
   }
   let file;
   try {
@@ -192,23 +206,28 @@ async function checkKeys(input: RunInput): Promise<{ changed: string } | null> {
   }
   if (file.record.vault !== vaultId) {
     if (await keysFileChecks(macKey, file)) throw new SyncStop(SYNC_TEXTS.foreignKeys);
-    return { changed: stored.text };
+    return { kind: 'changed', text: stored.text };
   }
   if (await keysFileChecks(macKey, file)) {
     const ours = await input.keysRecord();
     if (masterRecordText(file.record) !== masterRecordText(ours)) {
       await input.adoptRecord(file.record);
     }
-    return null;
+    return { kind: 'go' };
   }
-  // The file this device's change of master password replaces: this device's goes over it, only
-  // while it is still that file. Any other is a change made elsewhere (or a planted file).
+  // The file this device's change of master password replaces. Any other is a change made
+  // elsewhere (or a planted file).
   if (input.publishOver && (await keysFileChecks(input.publishOver, file))) {
-    const text = await writeKeysFile(macKey, await input.keysRecord());
-    await server.writeFile(SYNC_PATHS.keys, text, { ifMatch: stored.etag ?? undefined });
-    return null;
+    return { kind: 'publish', etag: stored.etag };
   }
-  return { changed: stored.text };
+  return { kind: 'changed', text: stored.text };
+}
+
+// This device's keys.json over the one its change of master password replaces, only while it is
+// still that file.
+async function publishKeys(input: RunInput, etag: string | null): Promise<void> {
+  const text = await writeKeysFile(input.macKey, await input.keysRecord());
+  await input.server.writeFile(SYNC_PATHS.keys, text, { ifMatch: etag ?? undefined });
 }
 
 async function upload(
@@ -313,10 +332,11 @@ export async function runSync(input: RunInput): Promise<RunResult> {
   const ownSeq = folder.own?.seq ?? 0;
   if (ownSeq > state.seq) state = { ...state, seq: ownSeq };
 
-  if (keys) {
+  if (keys.kind === 'changed') {
     const others = await openOthers(input, state, folder.others);
-    return { kind: 'keys-changed', keys: keys.changed, evidence: others.unopened[0]?.text ?? null };
+    return { kind: 'keys-changed', keys: keys.text, evidence: others.unopened[0]?.text ?? null };
   }
+  const publishing = keys.kind === 'publish';
 
   let uploaded = input.uploadedSeq;
   if (!folder.own) {
@@ -344,10 +364,12 @@ export async function runSync(input: RunInput): Promise<RunResult> {
     if (revision !== null) {
       const after = { revision, records: next.changed ? next.records : vault.records };
       // Nothing new on either side, and the server has this device's last file: nothing to send.
-      if (uploaded === state.seq && folder.own && sameEntries(merged, state)) {
+      // A change of master password here always sends it, under the new key, before keys.json.
+      if (!publishing && uploaded === state.seq && folder.own && sameEntries(merged, state)) {
         return { kind: 'synced', state, vault: after };
       }
       const written = await upload(input, merged, folder.own);
+      if (keys.kind === 'publish') await publishKeys(input, keys.etag);
       return { kind: 'synced', state: written.state, vault: after };
     }
     if (attempt >= MAX_REMERGES) throw new Error('The vault kept changing during the sync');

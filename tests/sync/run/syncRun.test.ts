@@ -139,6 +139,25 @@ describe('a run', () => {
     expect((await run(fresh, server())).kind).toBe('synced');
   });
 
+  it('after a change of master password here, writes keys.json only once its own file under the new key is up', async () => {
+    save(a, [login('1', 'x')]);
+    await run(a, server());
+    const keysBefore = syncServerFake.text(SYNC_PATHS.keys);
+    a.key = await createVaultKey();
+    a.publishOver = key;
+    a.uploadedSeq = 0;
+    syncServerFake.fail('MOVE', 'unreachable', { path: SYNC_PATHS.deviceFile(A), times: 1 });
+    await expect(run(a, server())).rejects.toThrow();
+    // The earlier keys.json stays while no file of this vault under the new key is there.
+    expect(syncServerFake.text(SYNC_PATHS.keys)).toBe(keysBefore);
+
+    expect((await run(a, server())).kind).toBe('synced');
+    expect(syncServerFake.text(SYNC_PATHS.keys)).not.toBe(keysBefore);
+    const fresh = newDevice(B, a.key);
+    expect((await run(fresh, server())).kind).toBe('synced');
+    expect(passwords(fresh)).toEqual(['1:x']);
+  });
+
   it.each([
     ['another vault id', async () => ({ ...RECORD, vault: 'e'.repeat(32) })],
     ['not a key file', null],
