@@ -2,7 +2,8 @@
 // setting up from a server are in vaultKeySwitch.ts, over these same steps):
 // - a change of master password made on another device, taken over at an unlock with the new
 //   password, and only when that password opens the server's record AND its key opens another
-//   device's file of this vault; otherwise nothing changes here and the unlock goes on as before;
+//   device's file of this vault (looked up on the server at that unlock when the run that locked
+//   found none); otherwise nothing changes here and the unlock goes on as before;
 // - a change of master password made here, after which the sync secrets are sealed again and the
 //   next run writes keys.json anew, with the earlier key sealed under the new one inside.
 //
