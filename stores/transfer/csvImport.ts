@@ -53,6 +53,9 @@ const FALLBACK_TITLES: Record<RecordKind, string> = {
 const NOTE_TYPES = new Set(['note', 'securenote', 'secure note']);
 
 function kindOfCell(cell: string): RecordKind | null {
+  // Most rows say it as the app's own export does, or say nothing.
+  if (cell === '' || cell === 'login') return 'login';
+  if (cell === 'note') return 'note';
   const type = cell.trim().toLowerCase();
   if (type === '' || type === 'login') return 'login';
   return NOTE_TYPES.has(type) ? 'note' : null;
@@ -202,7 +205,9 @@ function cellReader(row: MemberSpec): (cell: string) => unknown {
     case 'category':
       return category;
     case 'flag':
-      return (cell) => cell !== '' && FAVORITE_WORDS.has(cell.trim().toLowerCase());
+      return (cell) =>
+        cell === 'true' ||
+        (cell !== '' && cell !== 'false' && FAVORITE_WORDS.has(cell.trim().toLowerCase()));
     case 'tags':
       return () => [];
     case 'otpKey':
