@@ -44,6 +44,9 @@ export { VaultNotOpenedError } from './vault/vaultSession';
 // takes the main thread; a form that waits for its save to end does not.
 export interface ChangeOptions {
   drawFirst?: boolean;
+  // The caller draws the change itself at once (a card's own heart): the list, with its filters
+  // and counts, follows in the drawing after that frame, and the save after it.
+  drawnByCaller?: boolean;
 }
 
 // A form's update names the values its changed members had when it opened: when another window
@@ -166,10 +169,20 @@ export function PasswordProvider({ children }: { children: ReactNode }) {
       if (openRef.current !== open) throw new VaultLockedError();
       // A quick action is drawn first and saved after that frame. A form waits for its save: the
       // save's work comes first, and the list behind the form is drawn once it has ended.
-      const drawFirst = options?.drawFirst === true;
-      const saved = drawFirst
-        ? hold.drawNow(() => session.change(apply))
-        : hold.holdUntilSettled(() => session.change(apply));
+      const drawnByCaller = options?.drawnByCaller === true;
+      const drawFirst = options?.drawFirst === true || drawnByCaller;
+      let saved = Promise.resolve();
+      if (drawnByCaller) {
+        const frame = afterNextFrame();
+        hold.holdUntilSettled(() => {
+          saved = session.change(apply);
+          return frame;
+        });
+      } else {
+        saved = drawFirst
+          ? hold.drawNow(() => session.change(apply))
+          : hold.holdUntilSettled(() => session.change(apply));
+      }
       saveQueue(() => (drawFirst ? afterNextFrame().then(() => session.save()) : session.save()));
       await saved;
       noteVaultSaved();

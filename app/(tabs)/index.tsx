@@ -28,6 +28,7 @@ import { useTheme } from '@/stores/theme';
 
 // The list's own actions show their effect before their save runs.
 const DRAW_FIRST = { drawFirst: true };
+const DRAWN_BY_CARD = { drawnByCaller: true };
 
 export default function VaultScreen() {
   const router = useRouter();
@@ -104,13 +105,16 @@ export default function VaultScreen() {
     [deletePassword],
   );
 
+  // The card draws its heart itself; the list, its filters and counts follow after that frame.
   const handleToggleFavorite = useCallback(
-    (entry: PasswordEntry) => {
-      updatePassword(entry.id, { isFavorite: !entry.isFavorite }, DRAW_FIRST).catch(
-        (error: unknown) =>
-          showAlert('Error', changeFailureMessage(error, 'Failed to update password')),
-      );
-    },
+    (entry: PasswordEntry, favorite: boolean) =>
+      updatePassword(entry.id, { isFavorite: favorite }, DRAWN_BY_CARD).then(
+        () => true,
+        (error: unknown) => {
+          showAlert('Error', changeFailureMessage(error, 'Failed to update password'));
+          return false;
+        },
+      ),
     [updatePassword],
   );
 

@@ -19,6 +19,7 @@ import {
   webAddressOf,
   type CardActionName,
   type RecordCardProps,
+  usePressedHeart,
 } from './recordCardParts';
 import { cardSubtitle } from './vaultView';
 
@@ -59,7 +60,7 @@ const ACTION_ICONS: Record<CardActionName, LucideIcon> = {
 
 function RecordCardView(props: RecordCardProps) {
   const { entry, colors, onOpen, onToggleFavorite, ...actions } = props;
-  const favorite = entry.isFavorite === true;
+  const { favorite, toggleFavorite } = usePressedHeart(entry, onToggleFavorite);
   const url = webAddressOf(entry);
   const labels = recordButtonLabels(String(entry.title ?? ''), favorite, isNote(entry));
   return (
@@ -109,7 +110,7 @@ function RecordCardView(props: RecordCardProps) {
           accessibilityLabel={labels.favorite}
           aria-selected={favorite}
           hitSlop={8}
-          onPress={() => onToggleFavorite(entry)}
+          onPress={toggleFavorite}
           style={styles.heart}
         >
           <CardIcon

@@ -25,6 +25,7 @@ import {
   webAddressOf,
   type CardActionName,
   type RecordCardProps,
+  usePressedHeart,
 } from './recordCardParts';
 import { cardSubtitle } from './vaultView';
 
@@ -160,7 +161,7 @@ const ACTION_ICONS: Record<CardActionName, LucideIconData> = {
 
 function RecordCardView(props: RecordCardProps) {
   const { entry, colors, onOpen, onToggleFavorite, ...actions } = props;
-  const favorite = entry.isFavorite === true;
+  const { favorite, toggleFavorite } = usePressedHeart(entry, onToggleFavorite);
   const url = webAddressOf(entry);
   const labels = recordButtonLabels(String(entry.title ?? ''), favorite, isNote(entry));
   const look = looksOf(colors);
@@ -210,7 +211,7 @@ function RecordCardView(props: RecordCardProps) {
           tabIndex={0}
           aria-label={labels.favorite}
           aria-selected={favorite}
-          onClick={() => onToggleFavorite(entry)}
+          onClick={toggleFavorite}
           className="vc-v vc-button vc-heart"
         >
           <CardIcon

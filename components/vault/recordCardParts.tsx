@@ -1,6 +1,6 @@
 // What both forms of a record card (RecordCard, and RecordCard.web for the browser) share: its
 // size, the names of its buttons, what it is given, and its icons.
-import { memo } from 'react';
+import { memo, useState } from 'react';
 
 import type { LucideIcon } from '@/components/icons';
 import type { ThemeColors } from '@/stores/palettes';
@@ -25,12 +25,32 @@ export interface RecordActions {
   onCopy: (entry: PasswordEntry) => void;
   onEdit: (entry: PasswordEntry) => void;
   onDelete: (entry: PasswordEntry) => void;
-  onToggleFavorite: (entry: PasswordEntry) => void;
+  // Asks for the record's favourite mark to be `favorite`; a card that draws its heart ahead of
+  // the list learns from `false` that the change did not land.
+  onToggleFavorite: (entry: PasswordEntry, favorite: boolean) => void | Promise<boolean>;
 }
 
 export interface RecordCardProps extends RecordActions {
   entry: PasswordEntry;
   colors: ThemeColors;
+}
+
+// A pressed heart is drawn at once in its new state, in its card alone; the list brings the
+// changed record in a later frame, and a change that did not land puts the heart back.
+export function usePressedHeart(
+  entry: PasswordEntry,
+  onToggleFavorite: RecordActions['onToggleFavorite'],
+) {
+  const [pressed, setPressed] = useState<{ entry: PasswordEntry; favorite: boolean } | null>(null);
+  const favorite = pressed?.entry === entry ? pressed.favorite : entry.isFavorite === true;
+  const toggleFavorite = () => {
+    const wanted = !favorite;
+    setPressed({ entry, favorite: wanted });
+    void Promise.resolve(onToggleFavorite(entry, wanted)).then((landed) => {
+      if (landed === false) setPressed((now) => (now?.entry === entry ? null : now));
+    });
+  };
+  return { favorite, toggleFavorite };
 }
 
 // The names screen readers give a card's buttons; a note's copy button copies its text.

@@ -49,6 +49,25 @@ it('a quick action shows its change, then writes once the frame is drawn', async
   expect(await storedFavorite()).toBe(true);
 });
 
+it('a change its caller draws reaches the list once the frame is drawn, then writes', async () => {
+  await openVault();
+  const before = writes();
+  let saved: Promise<void> = Promise.resolve();
+  await act(async () => {
+    saved = stores.vault.updatePassword('1000', { isFavorite: true }, { drawnByCaller: true });
+    for (let i = 0; i < 20 && frames.length < 2; i++) await Promise.resolve();
+  });
+  expect(stores.vault.passwords[0].isFavorite).toBe(false);
+  expect(writes()).toBe(before);
+
+  await act(async () => {
+    frames.forEach((draw) => draw());
+    await saved;
+  });
+  expect(stores.vault.passwords[0].isFavorite).toBe(true);
+  expect(await storedFavorite()).toBe(true);
+});
+
 it('a form writes at once, asking for no frame', async () => {
   await openVault();
   const before = writes();
