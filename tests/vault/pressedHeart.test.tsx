@@ -61,13 +61,16 @@ it('shows the new state before the list changes, and asks for the state it shows
 it.each([
   ['landed', true, REMOVE],
   ['did not land', false, ADD],
-] as const)('when the change %s, the heart shows %p', async (_, landed, label) => {
-  let settle: (landed: boolean) => void = () => undefined;
-  renderCard(mail, () => new Promise<boolean>((resolve) => (settle = resolve)));
-  fireEvent.press(screen.getByLabelText(ADD));
-  await act(async () => settle(landed));
-  expect(screen.getByLabelText(label)).toBeTruthy();
-});
+] as const)(
+  'when the change %s, the heart keeps the state it drew or puts it back',
+  async (_, landed, label) => {
+    let settle: (landed: boolean) => void = () => undefined;
+    renderCard(mail, () => new Promise<boolean>((resolve) => (settle = resolve)));
+    fireEvent.press(screen.getByLabelText(ADD));
+    await act(async () => settle(landed));
+    expect(screen.getByLabelText(label)).toBeTruthy();
+  },
+);
 
 it('draws the record the list brings over what was pressed', () => {
   const show = renderCard(mail, () => new Promise<boolean>(() => undefined));
