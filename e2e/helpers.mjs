@@ -572,3 +572,19 @@ export async function chooseSecuritySetting(page, rowTitle, current, choice) {
   await option.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: `${rowTitle} ${choice}`, exact: true }).waitFor();
 }
+
+// From an open vault: Settings, "Change Master Password", the form filled and saved, and its
+// success answered (the app then asks for the new password).
+export async function changeMasterPassword(page, current, next) {
+  await openTab(page, 'Settings');
+  await byText(page, 'Change Master Password').click();
+  await waitForText(page, 'Important Security Notice');
+  await page.getByPlaceholder('Enter current master password').fill(current);
+  await page.getByPlaceholder('Enter new master password').fill(next);
+  await page.getByPlaceholder('Confirm new master password').fill(next);
+  await button(page, 'Save').click();
+  await answerDialog(page, {
+    title: 'Success',
+    message: 'Master password changed successfully. You will need to log in again.',
+  });
+}

@@ -38,6 +38,17 @@ export const SYNC_TEXTS = {
   syncedJustNow: 'Synced just now',
 };
 
+// A login the sync journeys keep, named by its title.
+export const syncRecord = (title) => ({
+  title,
+  username: 'cliffside',
+  password: `${title.replace(/\W/g, '')}-1!`,
+  url: '',
+  notes: '',
+  category: 'Other',
+  favorite: false,
+});
+
 export const ADDRESS_PLACEHOLDER = 'https://cloud.example.com/remote.php/dav/files/you/';
 export const SERVER_VAULT_PASSWORD = "Master password of the server's vault";
 

@@ -24,6 +24,7 @@ import {
   setUpMasterPassword,
   waitForDialog,
   waitForText,
+  changeMasterPassword,
 } from '../helpers.mjs';
 import { storedRecordFields } from '../storedRecord.mjs';
 
@@ -141,18 +142,8 @@ async function openBackupInNode(text, password) {
   return JSON.parse(plain.toString('utf8'));
 }
 
-async function changeMasterPassword(page, current, next) {
-  await openTab(page, 'Settings');
-  await byText(page, 'Change Master Password').click();
-  await waitForText(page, 'Important Security Notice');
-  await page.getByPlaceholder('Enter current master password').fill(current);
-  await page.getByPlaceholder('Enter new master password').fill(next);
-  await page.getByPlaceholder('Confirm new master password').fill(next);
-  await button(page, 'Save').click();
-  await answerDialog(page, {
-    title: 'Success',
-    message: 'Master password changed successfully. You will need to log in again.',
-  });
+async function changeMasterPasswordThenLogin(page, current, next) {
+  await changeMasterPassword(page, current, next);
   await expectLoginScreen(page);
 }
 
@@ -204,7 +195,7 @@ export default async function journey({ page, context, baseURL, shot }) {
   await expectShownRecords(page, RECORDS.map(asCard));
   assert.deepEqual(await storedRecordFields(page), setUp, 'the unlock rewrote a current record');
 
-  await changeMasterPassword(page, FIRST_PASSWORD, SECOND_PASSWORD);
+  await changeMasterPasswordThenLogin(page, FIRST_PASSWORD, SECOND_PASSWORD);
   const changed = await expectArgon2Record(page, 'after the change of master password');
   assert.notEqual(changed.salt, setUp.salt, 'the change kept the salt');
   await logIn(page, SECOND_PASSWORD);

@@ -6,18 +6,16 @@ import {
   addRecord,
   answerDialog,
   assert,
-  button,
-  byText,
   declineRatingPrompt,
   logIn,
   nextFrames,
-  openTab,
   submitLogin,
-  waitForText,
+  changeMasterPassword,
 } from '../helpers.mjs';
 import { readStoredPair } from '../storedPair.mjs';
 import {
   SYNC_TEXTS,
+  syncRecord,
   expectTitles,
   openSyncScreen,
   syncFromVault,
@@ -28,28 +26,8 @@ import {
 
 const OLD_PASSWORD = 'Old tern 52 harbour';
 const NEW_PASSWORD = 'New gannet 17 cliffs';
-const record = (title) => ({
-  title,
-  username: 'cliffside',
-  password: `${title.replace(/\W/g, '')}-1!`,
-  url: '',
-  notes: '',
-  category: 'Other',
-  favorite: false,
-});
-const FIRST = record('Cliffside Surgery');
-const AFTER = record('Cliffside Garage');
-
-async function changeMasterPassword(page) {
-  await openTab(page, 'Settings');
-  await byText(page, 'Change Master Password').click();
-  await waitForText(page, 'Important Security Notice');
-  await page.getByPlaceholder('Enter current master password').fill(OLD_PASSWORD);
-  await page.getByPlaceholder('Enter new master password').fill(NEW_PASSWORD);
-  await page.getByPlaceholder('Confirm new master password').fill(NEW_PASSWORD);
-  await button(page, 'Save').click();
-  await answerDialog(page, { title: 'Success' });
-}
+const FIRST = syncRecord('Cliffside Surgery');
+const AFTER = syncRecord('Cliffside Garage');
 
 // Waits until the file on the server is no longer `text`.
 async function untilChanged(page, dav, path, text) {
@@ -65,7 +43,7 @@ export default async function journey(args) {
   const fileBefore = dav.readFile(fileOfA);
   const recordOfB = (await readStoredPair(b)).record;
 
-  await changeMasterPassword(a);
+  await changeMasterPassword(a, OLD_PASSWORD, NEW_PASSWORD);
   await logIn(a, NEW_PASSWORD);
   // A's run at that unlock writes keys.json, then A's own file under the new key.
   await untilChanged(a, dav, 'vantrel/keys.json', keysBefore);

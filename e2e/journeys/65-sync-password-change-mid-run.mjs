@@ -2,18 +2,10 @@
 // file, under the new key, into place. keys.json is written only after that file is there, so B
 // syncs on as before meanwhile; once A's run is done, B's next sync locks, and B unlocks with the
 // new master password, takes the new record over and syncs on.
-import {
-  answerDialog,
-  assert,
-  button,
-  byText,
-  logIn,
-  nextFrames,
-  openTab,
-  waitForText,
-} from '../helpers.mjs';
+import { assert, logIn, nextFrames, changeMasterPassword } from '../helpers.mjs';
 import {
   SYNC_TEXTS,
+  syncRecord,
   expectTitles,
   openSyncScreen,
   syncNow,
@@ -23,27 +15,7 @@ import {
 
 const OLD_PASSWORD = 'Old tern 52 harbour';
 const NEW_PASSWORD = 'New gannet 17 cliffs';
-const record = (title) => ({
-  title,
-  username: 'cliffside',
-  password: `${title.replace(/\W/g, '')}-1!`,
-  url: '',
-  notes: '',
-  category: 'Other',
-  favorite: false,
-});
-const FIRST = record('Cliffside Surgery');
-
-async function changeMasterPassword(page) {
-  await openTab(page, 'Settings');
-  await byText(page, 'Change Master Password').click();
-  await waitForText(page, 'Important Security Notice');
-  await page.getByPlaceholder('Enter current master password').fill(OLD_PASSWORD);
-  await page.getByPlaceholder('Enter new master password').fill(NEW_PASSWORD);
-  await page.getByPlaceholder('Confirm new master password').fill(NEW_PASSWORD);
-  await button(page, 'Save').click();
-  await answerDialog(page, { title: 'Success' });
-}
+const FIRST = syncRecord('Cliffside Surgery');
 
 // Waits until `done()` holds, frame by frame, for 10 s at most.
 async function until(page, done, what) {
@@ -71,7 +43,7 @@ export default async function journey(args) {
     }
     await route.continue();
   });
-  await changeMasterPassword(a);
+  await changeMasterPassword(a, OLD_PASSWORD, NEW_PASSWORD);
   holding = true;
   await logIn(a, NEW_PASSWORD);
   await until(a, () => arrived, "A's run did not move its own file into place");
