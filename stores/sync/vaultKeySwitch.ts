@@ -31,6 +31,30 @@ async function readServerKeys(account: SyncAccount): Promise<string> {
   return stored.text;
 }
 
+// Opens the folder's key record with `password`, one run at a time, and hands it to `adopt`;
+// a wrong password, a stop or a failure is the outcome's message (logged by its kind only), and
+// the record's raw key is wiped however it ends.
+function withServerRecord(
+  account: SyncAccount,
+  password: string,
+  failure: string,
+  adopt: (opened: OpenedServerRecord) => Promise<KeySwitchOutcome>,
+): Promise<KeySwitchOutcome> {
+  return withSyncLock(async () => {
+    let opened: OpenedServerRecord | null = null;
+    try {
+      opened = await openServerRecord(await readServerKeys(account), password);
+      if (!opened) return { kind: 'failed', message: MORE_SYNC_TEXTS.wrongServerPassword };
+      return await adopt(opened);
+    } catch (error) {
+      logError(failure, errorName(error));
+      return { kind: 'failed', message: syncErrorText(error) };
+    } finally {
+      opened?.raw.fill(0);
+    }
+  });
+}
+
 // Joins the vault of the folder: its record and key replace this device's, the local records are
 // sealed under its key, and sync starts with a fresh state (so every local record goes up).
 export function joinServerVault(
@@ -38,11 +62,11 @@ export function joinServerVault(
   account: SyncAccount,
   serverPassword: string,
 ): Promise<KeySwitchOutcome> {
-  return withSyncLock(async () => {
-    let opened: OpenedServerRecord | null = null;
-    try {
-      opened = await openServerRecord(await readServerKeys(account), serverPassword);
-      if (!opened) return { kind: 'failed', message: MORE_SYNC_TEXTS.wrongServerPassword };
+  return withServerRecord(
+    account,
+    serverPassword,
+    'Joining the vault on the server failed:',
+    async (opened) => {
       const { plain, revision } = await openStoredVault(currentKey);
       const local = await readLocalSync();
       const state = createSyncState(local.device);
@@ -59,13 +83,8 @@ export function joinServerVault(
         previousKey: null,
       });
       return { kind: 'done', key: opened.key };
-    } catch (error) {
-      logError('Joining the vault on the server failed:', errorName(error));
-      return { kind: 'failed', message: syncErrorText(error) };
-    } finally {
-      opened?.raw.fill(0);
-    }
-  });
+    },
+  );
 }
 
 // Set-up from a sync server: the server's record becomes this device's, beside an empty vault
@@ -74,33 +93,23 @@ export function setUpFromServerAccount(
   account: SyncAccount,
   password: string,
 ): Promise<KeySwitchOutcome> {
-  return withSyncLock(async () => {
-    let opened: OpenedServerRecord | null = null;
-    try {
-      opened = await openServerRecord(await readServerKeys(account), password);
-      if (!opened) return { kind: 'failed', message: MORE_SYNC_TEXTS.wrongServerPassword };
-      const local = await readLocalSync();
-      const sealed = await sealSecrets(opened.key, {
-        account,
-        state: createSyncState(local.device),
-      });
-      const empty = await sealVaultText(opened.key, '[]');
-      if (!(await vaultStore.create(opened.record, empty))) {
-        return { kind: 'failed', message: MORE_SYNC_TEXTS.alreadySetUp };
-      }
-      await writeLocalSync({
-        ...local,
-        vault: opened.file.record.vault,
-        sealed,
-        lastSyncedAt: null,
-        uploadedSeq: 0,
-      });
-      return { kind: 'done', key: opened.key };
-    } catch (error) {
-      logError('Set-up from the server failed:', errorName(error));
-      return { kind: 'failed', message: syncErrorText(error) };
-    } finally {
-      opened?.raw.fill(0);
+  return withServerRecord(account, password, 'Set-up from the server failed:', async (opened) => {
+    const local = await readLocalSync();
+    const sealed = await sealSecrets(opened.key, {
+      account,
+      state: createSyncState(local.device),
+    });
+    const empty = await sealVaultText(opened.key, '[]');
+    if (!(await vaultStore.create(opened.record, empty))) {
+      return { kind: 'failed', message: MORE_SYNC_TEXTS.alreadySetUp };
     }
+    await writeLocalSync({
+      ...local,
+      vault: opened.file.record.vault,
+      sealed,
+      lastSyncedAt: null,
+      uploadedSeq: 0,
+    });
+    return { kind: 'done', key: opened.key };
   });
 }
