@@ -34,11 +34,15 @@ async function timed(job: () => Promise<unknown>): Promise<number> {
 }
 
 // The floor: the other device's file downloaded and opened, the same state sealed and uploaded.
+// Its upload goes beside the sync folder, not into the devices' folder, where every run would
+// download it as one more device file.
+const FLOOR_FILE = 'floor.json';
+
 async function floorRun(server: SyncServer, key: CryptoKey) {
   const file = await server.readFile(SYNC_PATHS.deviceFile(A));
   const state = await openDeviceFile(key, VAULT_ID, parseDeviceFile(file!.text));
   const text = await sealDeviceFile(key, VAULT_ID, { ...state, device: B, seq: 1 });
-  await server.writeFile(`${SYNC_PATHS.devices}/floor.json`, text);
+  await server.writeFile(FLOOR_FILE, text);
 }
 
 async function benchAt(count: number, server: SyncServer) {
@@ -57,14 +61,14 @@ async function benchAt(count: number, server: SyncServer) {
   const b = newDevice(B, key);
   // b has its file on the server already, with nothing in it.
   await run(b, at, 1_000);
-  const bEmpty = { ...b, state: b.state, vaultText: b.vaultText };
+  const bEmpty = { ...b };
   save(a, makeBenchVault(count) as never);
   await run(a, at, 2_000);
 
   const full = { work: [] as number[], floor: [] as number[] };
   for (let round = 0; round < ROUNDS + 1; round++) {
-    b.state = bEmpty.state;
-    b.vaultText = '[]';
+    // b as it was before a's records came: an empty vault, its state and what it knew of both.
+    Object.assign(b, { ...bEmpty, revision: b.revision + 1 });
     const work = await timed(() => run(b, at, 3_000 + round));
     const floor = await timed(() => floorRun(at, key));
     if (round === 0) continue;
