@@ -6,10 +6,12 @@ import { changeMasterPassword } from '@/stores/vault/changeMasterPassword';
 import * as masterPassword from '@/stores/vault/masterPassword';
 import {
   createVaultKey,
+  openMasterRecord,
   openVaultText,
   sealVaultText,
   type VaultKey,
 } from '@/stores/vault/vaultCrypto';
+import { isWiped, watchMintedKeyBytes } from '@/tests/helpers/mintedKeyBytes';
 import { moveOlderValues, pairWrites, storePair } from '@/tests/helpers/storedPair';
 import { withoutThrottle, writesWithoutThrottle } from '@/tests/helpers/storedValues';
 import { storedRecordText, storedVaultText } from '@/tests/helpers/storedVault';
@@ -108,6 +110,27 @@ describe('a change that goes through', () => {
     expect(await changeMasterPassword(OLD, ' spaced out ')).toBe('changed');
     expect(await unlock('spaced out')).toBeNull();
     expect(await unlock(' spaced out ')).not.toBeNull();
+  });
+
+  it("wipes the new key's bytes once they are sealed under the new password", async () => {
+    const minted = watchMintedKeyBytes();
+    expect(await changeMasterPassword(OLD, NEW)).toBe('changed');
+    expect(minted).toHaveLength(1);
+    expect(isWiped(minted[0].handedOut)).toBe(true);
+    const opened = await openMasterRecord(storedRecordText() as string, NEW);
+    expect(opened.raw).toEqual(minted[0].asMade);
+  });
+});
+
+describe("a change that does not go through wipes the new key's bytes all the same", () => {
+  it.each<[string, string, () => void]>([
+    ['a wrong current password', 'not it', () => undefined],
+    ['a failed write', OLD, () => blobFake.fail('write-temp', { key: vaultStoreFake.PAIR_KEY })],
+  ])('after %s', async (_case, current, arrange) => {
+    arrange();
+    const minted = watchMintedKeyBytes();
+    expect(await changeMasterPassword(current, NEW)).not.toBe('changed');
+    expect(minted.map((m) => isWiped(m.handedOut))).toEqual([true]);
   });
 });
 

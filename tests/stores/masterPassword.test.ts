@@ -14,6 +14,7 @@ import {
 } from '@/stores/vault/masterPassword';
 import { AuthFailure } from '@/stores/vault/authFailure';
 import {
+  openMasterRecord,
   openVaultText,
   sealPbkdf2Record,
   sealVaultText,
@@ -27,6 +28,7 @@ import {
   LEGACY_PLAIN,
   LEGACY_VAULT,
 } from '../fixtures/legacyVault';
+import { isWiped, watchMintedKeyBytes } from '../helpers/mintedKeyBytes';
 import { moveOlderValues, pairWrites, storageSnapshot, storePair } from '../helpers/storedPair';
 import { storedRecordText, storedVaultText } from '../helpers/storedVault';
 import { newVaultKey, sameKey } from '../helpers/testVaultKey';
@@ -349,5 +351,34 @@ describe('set-up', () => {
     const key = await createMasterRecord('first');
     expect(await openVaultText(key, stored().vault as string)).toBe('[]');
     expect(blobFake.peek('passwordsUnopened')).toBe('left over');
+  });
+});
+
+describe('the bytes of a fresh vault key', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['set-up', () => createMasterRecord(LEGACY_PASSWORD)],
+    [
+      'the move of a legacy digest to a current record',
+      async () => {
+        await olderInstallation({ masterPasswordHash: LEGACY_DIGEST, passwords: LEGACY_VAULT });
+        return unlockWithPassword(LEGACY_PASSWORD);
+      },
+    ],
+  ])('are wiped once %s has sealed them into the record', async (_case, mint) => {
+    const minted = watchMintedKeyBytes();
+    await mint();
+    expect(minted).toHaveLength(1);
+    expect(isWiped(minted[0].handedOut)).toBe(true);
+    const opened = await openMasterRecord(stored().record as string, LEGACY_PASSWORD);
+    expect(opened.raw).toEqual(minted[0].asMade);
+  });
+
+  it('are wiped when set-up finds a record already stored', async () => {
+    await createMasterRecord('first');
+    const minted = watchMintedKeyBytes();
+    await expect(createMasterRecord('second')).rejects.toMatchObject({ kind: 'alreadySetUp' });
+    expect(minted.map((m) => isWiped(m.handedOut))).toEqual([true]);
   });
 });
