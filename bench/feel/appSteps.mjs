@@ -75,9 +75,15 @@ async function firstHeart(page) {
   return { heart, expect };
 }
 
+// A tap as a finger makes it: pressed, held a moment, released. It is timed from the release, the
+// event a button acts on (as a key's character comes with its keydown); what the page does with
+// the press is done while the finger is still down. (A click with no hold at all queues the
+// release behind the handling of the press, and times the press too.)
+const TAP_HOLD_MS = 50;
+
 async function pressHeart(page, { heart, expect }) {
-  await arm(page, 'heart', expect, 'pointerdown');
-  await heart.click();
+  await arm(page, 'heart', expect, 'pointerup');
+  await heart.click({ delay: TAP_HOLD_MS });
   return armedTime(page);
 }
 

@@ -124,7 +124,7 @@ function speedFigures(s, counts, speed, cpuThrottle) {
   }
   if (counts.big !== undefined) {
     const heart = `favourite heart to its new state painted, ${counts.big} records`;
-    const heartDetail = `${where}: the heart of the first card pressed to the heart in its new state ${PAINTED}`;
+    const heartDetail = `${where}: the heart of the first card pressed, from its release, to the heart in its new state ${PAINTED}`;
     add(heart, s.favorite.big, full ? 2 : null, heartDetail, HEART_FLOOR);
     platformShare(
       heart,

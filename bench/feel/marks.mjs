@@ -3,10 +3,10 @@
 // the start of its navigation.
 // - `login`: the frame painted with the master password field in it, from the navigation's start;
 // - `commits`: how many IndexedDB transactions that write have committed;
-// - `arm(kind, expect, on)`: takes the timeStamp of the next `on` event (keydown or pointerdown),
-//   then waits for the DOM to show what `kind` expects and stamps the frame painted after that,
-//   or, for `commit`, the commit of the next IndexedDB transaction that writes. The app's steps
-//   and the plain floors beside them (plainScreen.mjs) are timed by the same code.
+// - `arm(kind, expect, on)`: takes the timeStamp of the next `on` event (keydown, pointerdown or
+//   pointerup), then waits for the DOM to show what `kind` expects and stamps the frame painted
+//   after that, or, for `commit`, the commit of the next IndexedDB transaction that writes. The
+//   app's steps and the plain floors beside them (plainScreen.mjs) are timed by the same code.
 // A change is looked for on every DOM mutation and every input event (an <input>'s text is not a
 // mutation), the same way for the app and for the bare input beside it.
 export function installFeelMarks() {
@@ -85,6 +85,7 @@ export function installFeelMarks() {
   };
   addEventListener('keydown', onEvent, true);
   addEventListener('pointerdown', onEvent, true);
+  addEventListener('pointerup', onEvent, true);
 
   // Refuses an expectation that already holds: it would time nothing.
   feel.arm = (kind, expect = {}, on = 'keydown') => {
