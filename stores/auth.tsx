@@ -1,7 +1,9 @@
 // Authentication store. The master password is never kept: unlocking opens the vault key, which
 // lives in memory for the session only and is handed to the vault store; logout drops it.
 // With biometric unlock on (phones only), a copy of the vault key is kept in the secure store,
-// written when biometric unlock is turned on and removed when it is turned off.
+// written when biometric unlock is turned on and removed when it is turned off (the write order is
+// in vault/biometricKey.ts). Vault keys are imported extractable only while it is on; turning it
+// on with a key that is not asks for the master password.
 //
 // One unlock, set-up or biometric unlock runs at a time: a second call waits for the first, then
 // does its own work against what is stored by then. Sessions are told apart by a counter, and
@@ -13,7 +15,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { hasBiometricHardware, isBiometricEnrolled } from '@/platform/biometrics';
 import { getItem, setItem } from '@/platform/keyValueStore';
 import { logError } from '@/platform/log';
-import { deleteSecret, getSecret, isSecureStoreAvailable, setSecret } from '@/platform/secureStore';
+import { getSecret, isSecureStoreAvailable } from '@/platform/secureStore';
 import { createSerialQueue } from '@/platform/serialQueue';
 import { announceSessionEvent, subscribeSessionEvents } from '@/platform/sessionChannel';
 import { requestPersistence } from '@/platform/storagePersistence';
@@ -29,13 +31,14 @@ import { dropVaultLoad, startVaultLoad } from './vault/earlyVaultLoad';
 import { forgetPreparedVault, prepareVault } from './vault/vaultStorage';
 import { unlockWithServerRecord } from './sync/keyChange';
 import {
-  exportVaultKey,
-  importVaultKeyText,
-  keepVaultKeyExportable,
-  type VaultKey,
-} from './vault/vaultCrypto';
+  turnOffBiometricUnlock,
+  turnOnBiometricUnlock,
+  type TurnOnBiometricsOutcome,
+} from './vault/biometricKey';
+import { importVaultKeyText, keepVaultKeyExportable, type VaultKey } from './vault/vaultCrypto';
 
 export { AuthFailure } from './vault/authFailure';
+export type { TurnOnBiometricsOutcome } from './vault/biometricKey';
 
 export interface AuthStore {
   isAuthenticated: boolean;
@@ -49,7 +52,13 @@ export interface AuthStore {
   logout: () => void;
   biometricsAvailable: boolean;
   biometricsEnabled: boolean;
-  toggleBiometrics: () => Promise<void>;
+  // Keeps the session's vault key for biometric unlock. 'passwordNeeded' when the key gives no
+  // bytes: called again with the master password, which is checked as a login is (a running wait
+  // rejects with UnlockBlockedError). Any other failure rejects, with nothing stored and the
+  // setting still off.
+  turnOnBiometrics: (masterPassword?: string) => Promise<TurnOnBiometricsOutcome>;
+  // The setting shows off at once, even when storing it fails (that rejects).
+  turnOffBiometrics: () => Promise<void>;
   // The start-up read of the master password record failed: nothing is known, so nothing may be
   // set up over it. `checkSetup` tries the read again.
   setupCheckFailed: boolean;
@@ -134,8 +143,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
+  // Keys imported from here on can give their bytes back only while biometric unlock is on.
   const setBiometricsFlag = useCallback((enabled: boolean) => {
     biometricsRef.current.enabled = enabled;
+    keepVaultKeyExportable(biometricsRef.current.available && enabled);
     setBiometricsEnabled(enabled);
   }, []);
 
@@ -144,14 +155,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const hardware = await hasBiometricHardware();
       const enrolled = hardware && (await isBiometricEnrolled());
       const available = hardware && enrolled && isSecureStoreAvailable();
-      // Turning biometric unlock on exports the session's key: only a device that offers it may.
-      keepVaultKeyExportable(available);
       biometricsRef.current.available = available;
       setBiometricsAvailable(available);
       setBiometricsFlag((await getItem(STORAGE_KEYS.biometricsEnabled)) === 'true');
     } catch (error) {
       logError('Error checking biometrics:', error);
       biometricsRef.current.available = false;
+      keepVaultKeyExportable(false);
       setBiometricsAvailable(false);
     }
   }, [setBiometricsFlag]);
@@ -292,21 +302,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     announceSessionEvent({ type: 'masterPasswordChanged' });
   }, []);
 
-  // Turning biometric unlock on keeps the session's vault key in the secure store; turning it
-  // off removes it. Failures reach the caller; the flag keeps its new value.
-  const toggleBiometrics = useCallback(async () => {
-    const next = !biometricsRef.current.enabled;
-    setBiometricsFlag(next);
-    if (next) {
+  // The switch turns on only once the key and the setting are stored. The session's key stays as
+  // it was imported: the next unlock imports one that follows the setting.
+  const turnOnBiometrics = useCallback(
+    async (masterPassword?: string) => {
       const key = sessionRef.current.key;
       if (!key) throw new Error('Unlock the vault before turning on biometric unlock');
-      await setSecret(SECURE_VAULT_KEY, await exportVaultKey(key));
-      await setItem(STORAGE_KEYS.biometricsEnabled, 'true');
-    } else {
-      // The setting goes first: if it cannot be stored, the kept key still matches it.
-      await setItem(STORAGE_KEYS.biometricsEnabled, 'false');
-      await deleteSecret(SECURE_VAULT_KEY);
-    }
+      const outcome = await turnOnBiometricUnlock(key, masterPassword);
+      if (outcome === 'on') setBiometricsFlag(true);
+      return outcome;
+    },
+    [setBiometricsFlag],
+  );
+
+  const turnOffBiometrics = useCallback(() => {
+    setBiometricsFlag(false);
+    return turnOffBiometricUnlock();
   }, [setBiometricsFlag]);
 
   const value = useMemo<AuthStore>(
@@ -320,7 +331,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       logout,
       biometricsAvailable,
       biometricsEnabled,
-      toggleBiometrics,
+      turnOnBiometrics,
+      turnOffBiometrics,
       setupCheckFailed: setup.setupCheckFailed,
       setupCheckProblem,
       checkSetup,
@@ -340,7 +352,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       logout,
       biometricsAvailable,
       biometricsEnabled,
-      toggleBiometrics,
+      turnOnBiometrics,
+      turnOffBiometrics,
       checkSetup,
       announceMasterPasswordChanged,
       unlockBlock,

@@ -23,6 +23,7 @@ import { ChoiceSheet } from '@/components/settings/ChoiceSheet';
 import { SettingsRow } from '@/components/ui/SettingsRow';
 import { SwitchRow } from '@/components/ui/SwitchRow';
 import { SettingsSection } from '@/components/settings/SettingsSection';
+import { TurnOnBiometricsDialog } from '@/components/settings/TurnOnBiometricsDialog';
 import { DataSettingsSection } from '@/components/transfer/DataSettingsSection';
 import { SyncSettingsSection } from '@/components/sync/SyncSettingsSection';
 import {
@@ -64,10 +65,12 @@ type DelaySettingName = keyof typeof DELAY_SETTINGS;
 export default function SettingsScreen() {
   const router = useRouter();
   const { theme, toggleTheme, colors } = useTheme();
-  const { logout, biometricsAvailable, biometricsEnabled, toggleBiometrics } = useAuth();
+  const { logout, biometricsAvailable, biometricsEnabled, turnOnBiometrics, turnOffBiometrics } =
+    useAuth();
   const isLight = theme === 'light';
   const security = useSecuritySettings();
   const [choosing, setChoosing] = useState<DelaySettingName | null>(null);
+  const [askingBiometricsPassword, setAskingBiometricsPassword] = useState(false);
   const evictionRisk = useStorageEvictionRisk();
 
   const handleRateApp = () => {
@@ -119,10 +122,12 @@ export default function SettingsScreen() {
     );
   };
 
-  // The store keeps the switch's new position even when storing the setting fails.
-  const handleToggleBiometrics = async () => {
+  // Turning on may need the master password first (the dialog); turning off keeps the switch off
+  // even when storing the setting fails.
+  const handleToggleBiometrics = async (on: boolean) => {
     try {
-      await toggleBiometrics();
+      if (!on) await turnOffBiometrics();
+      else if ((await turnOnBiometrics()) === 'passwordNeeded') setAskingBiometricsPassword(true);
     } catch (error) {
       logError('Error toggling biometrics:', error);
       showAlert('Error', 'Failed to update biometric unlock. Please try again.');
@@ -261,6 +266,9 @@ export default function SettingsScreen() {
           onChoose={(choice) => handleChooseDelay(choosing, choice)}
           onCancel={() => setChoosing(null)}
         />
+      ) : null}
+      {askingBiometricsPassword ? (
+        <TurnOnBiometricsDialog onClose={() => setAskingBiometricsPassword(false)} />
       ) : null}
     </View>
   );

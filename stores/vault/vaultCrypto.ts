@@ -14,9 +14,10 @@
 // the vault store's concern (platform/vaultStore).
 //
 // Keys: the master key is derived into a non-extractable key (Argon2id's output bytes are wiped
-// once imported). The vault key is non-extractable too, except on a phone that offers biometric
-// unlock, where turning it on keeps a copy in the secure store (`keepVaultKeyExportable`): the
-// raw vault key exists only for the moment it is sealed or opened, and is wiped after use.
+// once imported). The vault key is non-extractable too, except while biometric unlock is on on a
+// phone that offers it (`keepVaultKeyExportable`), so that its copy in the secure store can be
+// written again without the master password: the raw vault key exists only for the moment it is
+// sealed or opened, and is wiped after use.
 import { Argon2Error } from '@/platform/argon2';
 import { getCryptoPrimitives } from '@/platform/crypto';
 import { logError } from '@/platform/log';
@@ -191,11 +192,17 @@ async function deriveRecordKey(
 }
 
 // Only biometric unlock ever needs the vault key's bytes back, and only phones have it: the auth
-// store says whether this device offers it, and keys imported from then on follow.
+// store says whether biometric unlock is on on a device that offers it, and keys imported from
+// then on follow. With it off, a key that must be kept comes from the record, opened with the
+// master password.
 let exportable = false;
 
 export function keepVaultKeyExportable(on: boolean): void {
   exportable = on;
+}
+
+export function canExportVaultKey(key: VaultKey): boolean {
+  return key.extractable;
 }
 
 export async function importVaultKey(raw: Bytes): Promise<VaultKey> {

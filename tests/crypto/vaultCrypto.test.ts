@@ -347,11 +347,11 @@ describe('sealed vault text', () => {
 });
 
 describe('keys in memory', () => {
-  it('the vault key cannot be exported where biometric unlock is not offered', async () => {
+  it('the vault key cannot be exported while biometric unlock is off', async () => {
     await expect(exportVaultKey(await createVaultKey())).rejects.toBeDefined();
   });
 
-  it('the vault key can be exported once the device offers biometric unlock', async () => {
+  it('the vault key can be exported once biometric unlock is on', async () => {
     keepVaultKeyExportable(true);
     const { raw } = await newVaultKey();
     const key = await importVaultKey(raw.slice());

@@ -208,6 +208,16 @@ async function setBiometricSwitch(on: boolean) {
   await settle();
 }
 
+// The key of an unlock with biometric unlock off cannot be kept without the master password.
+async function turnOnBiometricsWithPassword(fault: Fault) {
+  await inSettings();
+  await setBiometricSwitch(true);
+  await shows('Turn On Biometric Unlock');
+  typeInto('Enter your master password', PASSWORD);
+  fault.arm();
+  await pressButton('Turn On');
+}
+
 // The prompt's delay runs from the unlock: it is only scheduled once the vault is open.
 async function promptShown() {
   await unlocked();
@@ -287,8 +297,6 @@ interface FaultRow {
   sees: () => Promise<void>;
   // Stored values that differ afterwards: the launch count, and writes done before the fault.
   changed: Record<string, unknown>;
-  // The vault key in the secure store afterwards, when the row changes it.
-  keptKey?: 'session key';
   // The log carries only the error's kind: the failure was met while opening the vault.
   logsKindOnly?: true;
   // The log carries the failure the error became: a storage failure, the error as its reason.
@@ -545,16 +553,11 @@ const ROWS: FaultRow[] = [
     failing: 'set biometricsEnabled: turning biometric unlock on',
     device: 'biometricOffered',
     fault: kv('set', 'biometricsEnabled'),
-    run: async (fault) => {
-      await inSettings();
-      fault.arm();
-      await setBiometricSwitch(true);
-    },
+    // The key kept before the setting is written is taken out again.
+    run: turnOnBiometricsWithPassword,
     log: ['Error toggling biometrics:'],
     sees: BIOMETRIC_TOGGLE_FAILED,
     changed: COUNTED,
-    // The key is kept before the setting is written.
-    keptKey: 'session key',
   },
   {
     failing: 'set biometricsEnabled: turning biometric unlock off',
@@ -779,11 +782,7 @@ const ROWS: FaultRow[] = [
     failing: 'secure store set: keeping the vault key when biometric unlock is turned on',
     device: 'biometricOffered',
     fault: secure('set'),
-    run: async (fault) => {
-      await inSettings();
-      fault.arm();
-      await setBiometricSwitch(true);
-    },
+    run: turnOnBiometricsWithPassword,
     log: ['Error toggling biometrics:'],
     sees: BIOMETRIC_TOGGLE_FAILED,
     changed: COUNTED,
@@ -873,8 +872,7 @@ describe('a single failing request', () => {
     expect(kvFake.snapshot()).toEqual({ ...before, ...row.changed, ...throttle });
     // No journey here writes the pair but at the request that fails, or after it.
     expect(vaultStoreFake.peek()).toEqual(pairBefore);
-    expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBe(
-      row.keptKey === 'session key' ? keyText : keptBefore,
-    );
+    // Nor does any leave the secure store other than it was.
+    expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBe(keptBefore);
   });
 });

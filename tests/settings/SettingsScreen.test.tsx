@@ -14,12 +14,14 @@ import { shareFake } from '@/platform/fakes/share';
 import { storagePersistenceFake } from '@/platform/fakes/storagePersistence';
 import { requestPersistence } from '@/platform/storagePersistence';
 import { EVICTION_NOTICE } from '@/components/settings/useStorageEvictionRisk';
+import { TURN_ON_BIOMETRICS_TEXTS as TEXTS } from '@/components/settings/TurnOnBiometricsDialog';
 import { encryptWithPassword } from '@/stores/vault/masterPassword';
 import { palettes } from '@/stores/palettes';
 import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
 
 import { currentAuth, renderScreens, session } from './routerHarness';
 import { newVaultKey } from '@/tests/helpers/testVaultKey';
+import { holdNextVaultCall } from '@/tests/helpers/holdVaultStore';
 
 jest.setTimeout(30000);
 
@@ -263,16 +265,33 @@ describe('biometric unlock', () => {
     expect(screen.queryByText('Biometric Unlock')).toBeNull();
   });
 
-  it('keeps the vault key in the secure store while on, and removes it when turned off', async () => {
+  const switchValue = () => screen.getByLabelText('Biometric Unlock').props.value;
+
+  // Turning the switch on with the key this unlock imported (not extractable) opens the dialog.
+  async function askForPassword() {
     offerBiometrics();
     await openSettings();
-    const toggle = await screen.findByLabelText('Biometric Unlock');
-    expect(screen.getByText('Unlock with your fingerprint or face')).toBeTruthy();
-    expect(toggle.props.value).toBe(false);
+    await act(async () =>
+      fireEvent(await screen.findByLabelText('Biometric Unlock'), 'valueChange', true),
+    );
+    await screen.findByText(TEXTS.title);
+  }
 
-    await act(async () => fireEvent(toggle, 'valueChange', true));
+  async function turnOnWith(password: string) {
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your master password'), password);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Turn On' })));
     await act(() => kvFake.settle());
-    expect(screen.getByLabelText('Biometric Unlock').props.value).toBe(true);
+  }
+
+  it('asks for the master password, keeps the vault key with it, and removes it when turned off', async () => {
+    await askForPassword();
+    expect(screen.getByText(TEXTS.message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    expect(switchValue()).toBe(false);
+
+    await turnOnWith(PASSWORD);
+    expect(screen.queryByText(TEXTS.title)).toBeNull();
+    expect(switchValue()).toBe(true);
     expect(secureStoreFake.peek(SECURE_VAULT_KEY)).not.toBeNull();
     expect(kvFake.peek('biometricsEnabled')).toBe('true');
 
@@ -280,21 +299,60 @@ describe('biometric unlock', () => {
       fireEvent(screen.getByLabelText('Biometric Unlock'), 'valueChange', false),
     );
     await act(() => kvFake.settle());
+    expect(switchValue()).toBe(false);
     expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBeNull();
     expect(kvFake.peek('biometricsEnabled')).toBe('false');
   });
 
-  it('reports a setting that could not be stored', async () => {
-    offerBiometrics();
-    await openSettings();
+  it('Cancel closes the dialog with the switch off and nothing kept', async () => {
+    await askForPassword();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText(TEXTS.title)).toBeNull();
+    expect(switchValue()).toBe(false);
+    expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBeNull();
+    expect(kvFake.peek('biometricsEnabled')).toBeNull();
+  });
+
+  it.each([
+    ['a wrong password', 'correct horse ', TEXTS.wrong, '1'],
+    ['no password, which is not checked', '', TEXTS.empty, '0'],
+  ])('with %s the dialog says so and stays, keeping nothing', async (_, typed, text, count) => {
+    await askForPassword();
+    await turnOnWith(typed);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(TEXTS.title)).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter your master password').props.value).toBe('');
+    expect(switchValue()).toBe(false);
+    expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBeNull();
+    expect(kvFake.peek('biometricsEnabled')).toBeNull();
+    expect(kvFake.peek('failedUnlockCount')).toBe(count);
+
+    await turnOnWith(PASSWORD);
+    expect(switchValue()).toBe(true);
+  });
+
+  it('shows the busy state while the password is checked', async () => {
+    await askForPassword();
+    const held = holdNextVaultCall('readRecord');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your master password'), PASSWORD);
+    fireEvent.press(screen.getByRole('button', { name: 'Turn On' }));
+    await held.untilIssued();
+    expect(screen.getByRole('button', { name: 'Turning On...' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    held.release();
+    await waitFor(() => expect(switchValue()).toBe(true));
+    expect(screen.queryByText(TEXTS.title)).toBeNull();
+  });
+
+  it('reports a key that could not be kept, with nothing stored', async () => {
+    await askForPassword();
     secureStoreFake.fail('set', { key: SECURE_VAULT_KEY });
-    await act(async () =>
-      fireEvent(await screen.findByLabelText('Biometric Unlock'), 'valueChange', true),
-    );
-    expect(
-      await screen.findByText('Failed to update biometric unlock. Please try again.'),
-    ).toBeTruthy();
-    expect(logFake.errorTexts()).toContain('Error toggling biometrics:');
+    await turnOnWith(PASSWORD);
+    expect(await screen.findByText(TEXTS.failed)).toBeTruthy();
+    expect(screen.queryByText(TEXTS.title)).toBeNull();
+    expect(switchValue()).toBe(false);
+    expect(kvFake.peek('biometricsEnabled')).toBeNull();
+    expect(logFake.errorTexts()).toEqual(['Error toggling biometrics:']);
   });
 });
 

@@ -14,7 +14,8 @@ import { setSecret } from '@/platform/secureStore';
 import { AuthProvider, useAuth, type AuthStore } from '@/stores/auth';
 import { createMasterRecord } from '@/stores/vault/masterPassword';
 import { SECURE_VAULT_KEY } from '@/stores/storageKeys';
-import { sha256Hex } from '@/stores/vault/vaultCrypto';
+import { FREE_ATTEMPTS, UnlockBlockedError } from '@/stores/security/unlockThrottle';
+import { importVaultKeyText, sha256Hex } from '@/stores/vault/vaultCrypto';
 import { sessionChannelFake, type SessionEvent } from '@/platform/fakes/sessionChannel';
 import { newVaultKey, sameKey } from '@/tests/helpers/testVaultKey';
 import { holdNextVaultCall } from '@/tests/helpers/holdVaultStore';
@@ -222,6 +223,9 @@ describe('set-up and unlock with the master password', () => {
 });
 
 describe('biometric unlock', () => {
+  const OFFERS = { hardware: true, enrolled: true };
+  const sessionKey = (store: AuthStore) => store.vaultKey as CryptoKey;
+
   function phone(device: { hardware: boolean; enrolled: boolean; secureStore?: boolean }) {
     biometricsFake.configure(device);
     secureStoreFake.setAvailable(device.secureStore ?? true);
@@ -264,29 +268,46 @@ describe('biometric unlock', () => {
     expect(store().biometricsEnabled).toBe(enabled);
   });
 
-  // Turning biometric unlock on exports the session's key; nowhere else can it be exported.
+  // Only a key imported while biometric unlock is on can be kept again without the password.
   it.each([
     {
-      what: 'offers biometric unlock',
-      device: { hardware: true, enrolled: true },
-      extractable: true,
-    },
-    {
-      what: 'has no biometric enrolled',
-      device: { hardware: true, enrolled: false },
+      what: 'offers biometric unlock, turned off',
+      device: OFFERS,
+      setting: 'false',
       extractable: false,
     },
     {
-      what: 'has no secure store (the web)',
-      device: { hardware: true, enrolled: true, secureStore: false },
+      what: 'offers biometric unlock, turned on',
+      device: OFFERS,
+      setting: 'true',
+      extractable: true,
+    },
+    {
+      what: 'has no biometric enrolled, the setting on',
+      device: { hardware: true, enrolled: false },
+      setting: 'true',
+      extractable: false,
+    },
+    {
+      what: 'has no secure store (the web), the setting on',
+      device: { ...OFFERS, secureStore: false },
+      setting: 'true',
       extractable: false,
     },
   ])('a device that $what unlocks to a key extractable: $extractable', async (row) => {
     phone(row.device);
+    kvFake.seed({ biometricsEnabled: row.setting });
     await createMasterRecord(PASSWORD);
     const { store } = await startStore();
     expect(await call(() => store().authenticate(PASSWORD))).toBe(true);
-    expect((store().vaultKey as CryptoKey).extractable).toBe(row.extractable);
+    expect(sessionKey(store()).extractable).toBe(row.extractable);
+  });
+
+  it('set-up on a device that offers biometric unlock gives a key that is not extractable', async () => {
+    phone(OFFERS);
+    const { store } = await startStore();
+    expect(await call(() => store().setupMasterPassword(PASSWORD))).toBe(true);
+    expect(sessionKey(store()).extractable).toBe(false);
   });
 
   it('a failing biometric service is logged and leaves biometric unlock unavailable', async () => {
@@ -335,7 +356,8 @@ describe('biometric unlock', () => {
       expect(await call(() => store().authenticateWithBiometrics())).toBe(true);
       expect(secureStoreFake.prompts()).toBe(1);
       expect(flagsOf(store())).toEqual(UNLOCKED);
-      expect(await sameKey(store().vaultKey as CryptoKey, kept.key)).toBe(true);
+      expect(await sameKey(sessionKey(store()), kept.key)).toBe(true);
+      expect(sessionKey(store()).extractable).toBe(true);
     });
 
     it('a cancelled prompt gives false and stays locked', async () => {
@@ -371,6 +393,7 @@ describe('biometric unlock', () => {
       await settle();
       expect(kvFake.peek('biometricsEnabled')).toBe('false');
       expect(await call(() => store().authenticate(PASSWORD))).toBe(true);
+      expect(sessionKey(store()).extractable).toBe(false);
     });
 
     it('an unlock with the master password writes nothing to the secure store', async () => {
@@ -379,6 +402,105 @@ describe('biometric unlock', () => {
       await call(() => store().authenticate(PASSWORD));
       expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBe(kept.text);
       expect(secureStoreFake.prompts()).toBe(0);
+    });
+  });
+
+  describe('turning it on and off', () => {
+    beforeEach(async () => {
+      phone(OFFERS);
+      await createMasterRecord(PASSWORD);
+    });
+
+    async function unlockedStore() {
+      const { store } = await startStore();
+      expect(await call(() => store().authenticate(PASSWORD))).toBe(true);
+      return store;
+    }
+
+    async function keptKeyOpens(key: CryptoKey) {
+      const kept = secureStoreFake.peek(SECURE_VAULT_KEY);
+      return kept !== null && sameKey(await importVaultKeyText(kept), key);
+    }
+
+    function expectNothingKept(store: AuthStore) {
+      expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBeNull();
+      expect(kvFake.peek('biometricsEnabled')).toBeNull();
+      expect(store.biometricsEnabled).toBe(false);
+    }
+
+    it('asks for the master password when the session key is not extractable', async () => {
+      const store = await unlockedStore();
+      expect(await call(() => store().turnOnBiometrics())).toBe('passwordNeeded');
+      expectNothingKept(store());
+    });
+
+    it('with the right password keeps the vault key, and a biometric unlock then opens with it', async () => {
+      const store = await unlockedStore();
+      const key = sessionKey(store());
+
+      expect(await call(() => store().turnOnBiometrics(PASSWORD))).toBe('on');
+      expect(store().biometricsEnabled).toBe(true);
+      expect(kvFake.peek('biometricsEnabled')).toBe('true');
+      expect(await keptKeyOpens(key)).toBe(true);
+      expect(kvFake.peek('failedUnlockCount')).toBe('0');
+
+      act(() => store().logout());
+      expect(await call(() => store().authenticateWithBiometrics())).toBe(true);
+      expect(await sameKey(sessionKey(store()), key)).toBe(true);
+    });
+
+    it('a wrong password keeps nothing and counts as a failed unlock', async () => {
+      const store = await unlockedStore();
+      const before = kvFake.snapshot();
+
+      expect(await call(() => store().turnOnBiometrics(`${PASSWORD} `))).toBe('wrongPassword');
+      expectNothingKept(store());
+      expect(kvFake.snapshot()).toEqual({ ...before, failedUnlockCount: '1' });
+    });
+
+    it('while too many wrong passwords hold unlocking back, the right one is refused unchecked', async () => {
+      const store = await unlockedStore();
+      for (let attempt = 0; attempt < FREE_ATTEMPTS; attempt++) {
+        expect(await call(() => store().turnOnBiometrics('wrong'))).toBe('wrongPassword');
+      }
+      expect(await failureOf(() => store().turnOnBiometrics(PASSWORD))).toBeInstanceOf(
+        UnlockBlockedError,
+      );
+      expectNothingKept(store());
+    });
+
+    it.each([
+      ['the key cannot be kept', () => secureStoreFake.fail('set', { key: SECURE_VAULT_KEY })],
+      ['the setting cannot be stored', () => kvFake.fail('set', { key: 'biometricsEnabled' })],
+    ])('when %s, turning on fails and leaves nothing stored', async (_, arrange) => {
+      const store = await unlockedStore();
+      arrange();
+      expect(await failureOf(() => store().turnOnBiometrics(PASSWORD))).toBeInstanceOf(Error);
+      expectNothingKept(store());
+    });
+
+    it('turned off and on in a session opened with it on, the password is not needed', async () => {
+      kvFake.seed({ biometricsEnabled: 'true' });
+      const store = await unlockedStore();
+
+      await call(() => store().turnOffBiometrics());
+      expect(store().biometricsEnabled).toBe(false);
+      expect(kvFake.peek('biometricsEnabled')).toBe('false');
+      expect(await call(() => store().turnOnBiometrics())).toBe('on');
+      expect(await keptKeyOpens(sessionKey(store()))).toBe(true);
+      expect(kvFake.peek('biometricsEnabled')).toBe('true');
+    });
+
+    it('turned off, the next unlock gives a key that is not extractable', async () => {
+      kvFake.seed({ biometricsEnabled: 'true' });
+      const store = await unlockedStore();
+
+      await call(() => store().turnOffBiometrics());
+      expect(secureStoreFake.peek(SECURE_VAULT_KEY)).toBeNull();
+      act(() => store().logout());
+      expect(await call(() => store().authenticate(PASSWORD))).toBe(true);
+      expect(sessionKey(store()).extractable).toBe(false);
+      expect(await call(() => store().turnOnBiometrics())).toBe('passwordNeeded');
     });
   });
 });
