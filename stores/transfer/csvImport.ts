@@ -225,7 +225,7 @@ function cellReader(row: MemberSpec): (cell: string) => unknown {
 // What rows lost on their way in, for the summary: the records whose one-time code key was no
 // valid key, and came in without it.
 export interface RowLosses {
-  lostOneTimeKey: WeakSet<object>;
+  lostOneTimeKey: Set<object>;
 }
 
 // A row's one-time code keys as the links the vault stores, named by the record's title; a key that
@@ -262,10 +262,17 @@ type MemberStep =
 const kept = (whenSet: boolean, value: unknown) =>
   value !== undefined && !(whenSet && isEmptyValue(value));
 
+const nothing = () => undefined;
+
 function stepsFor(kind: RecordKind, columns: ColumnMap, fromThisApp: boolean): MemberStep[] {
   const steps: MemberStep[] = [];
   for (const member of MEMBERS) {
-    if (SET_ON_CREATION.has(member.name)) continue;
+    // The places of the members the vault sets are held, empty (importedRecord: a record read
+    // here becomes the vault's entry itself).
+    if (SET_ON_CREATION.has(member.name)) {
+      steps.push({ name: member.name, at: undefined, read: nothing, value: undefined });
+      continue;
+    }
     const held = member.editor === undefined || member.editor[kind] !== undefined;
     const at = held && member.csv?.headers ? columns[member.csv.column] : undefined;
     const read = cellReader(member);

@@ -63,7 +63,8 @@ const textOf = (record: Comparable, member: string) => {
 class SeenRecords {
   private groups = new Map<RecordKind, Map<string, Comparable | Comparable[]>>();
 
-  private place(record: Comparable) {
+  // Adds a record not seen yet and says so; a duplicate is left out.
+  addIfNew(record: Comparable): boolean {
     const kind = recordKind(record);
     const key = KEYS.get(kind) as KindKey;
     let groups = this.groups.get(kind);
@@ -71,12 +72,7 @@ class SeenRecords {
       groups = new Map();
       this.groups.set(kind, groups);
     }
-    return { key, groups, group: textOf(record, key.groupedBy) };
-  }
-
-  // Adds a record not seen yet and says so; a duplicate is left out.
-  addIfNew(record: Comparable): boolean {
-    const { key, groups, group } = this.place(record);
+    const group = textOf(record, key.groupedBy);
     const found = groups.get(group);
     if (found === undefined) {
       groups.set(group, record);

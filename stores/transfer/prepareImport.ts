@@ -16,13 +16,14 @@ export async function planCsvImport(
   // One budget of pauses for the parse and the plan alike.
   const pause = options.pause ?? budgetedYield();
   const { columns, rows, fromThisApp } = await readCsvTable(text, pause);
-  const losses: RowLosses = { lostOneTimeKey: new WeakSet() };
+  const losses: RowLosses = { lostOneTimeKey: new Set() };
   const plan = await planImport(existing, rows, csvRecordReader(columns, fromThisApp, losses), {
     ...options,
     pause,
   });
   // Only the records that go in count: a duplicate brings nothing, its key included.
-  const unread = plan.records.filter((record) => losses.lostOneTimeKey.has(record)).length;
+  const lost = losses.lostOneTimeKey;
+  const unread = lost.size === 0 ? 0 : plan.records.filter((record) => lost.has(record)).length;
   return unread > 0 ? { ...plan, unreadOneTimeKeys: unread } : plan;
 }
 

@@ -1,5 +1,8 @@
 // How an import appends its records: ids that collide with nothing, the member order of a record
-// the app makes, dates kept or set to the import time, unknown members kept behind the rest.
+// the app makes, dates kept or set to the import time, unknown members kept behind the rest; a
+// row read from a CSV file becomes the entry itself the first time, and is copied after that.
+import { CSV_EXPORT_COLUMNS } from '@/stores/transfer/csvExport';
+import { csvRecordReader, mapColumns } from '@/stores/transfer/csvImport';
 import { appendImported, type ImportedRecord } from '@/stores/transfer/importedRecord';
 import { parseEntries, type PasswordEntry } from '@/stores/vault/passwordEntry';
 
@@ -87,5 +90,39 @@ describe('records', () => {
     );
     expect(entry.id).toBe(String(NOW));
     expect(entry.title).toBe('a');
+  });
+});
+
+describe('rows read from a CSV file', () => {
+  const columns = mapColumns(CSV_EXPORT_COLUMNS);
+  const read = csvRecordReader({ ...columns, password: columns.password as number }, true);
+  const cells = (values: Partial<Record<(typeof CSV_EXPORT_COLUMNS)[number], string>>) =>
+    CSV_EXPORT_COLUMNS.map((column) => values[column] ?? '');
+  const KEY = 'otpauth://totp/Mail?secret=JBSWY3DPEHPK3PXP';
+  const rows = () =>
+    [
+      read(cells({ title: 'Mail', password: 'pw', totp: KEY })),
+      read(cells({ title: 'Diary', notes: 'dear diary', kind: 'note' })),
+    ] as ImportedRecord[];
+
+  it('become the entries themselves, in the stored order, dated now', () => {
+    const records = rows();
+    const [login, note] = appendImported([], records, NOW);
+    expect(login).toBe(records[0]);
+    expect(Object.keys(login)).toEqual([...STORED_FIELD_ORDER, 'totp']);
+    expect(Object.keys(note)).toEqual([...STORED_FIELD_ORDER, 'kind']);
+    expect(login).toMatchObject({ id: String(NOW), createdAt: new Date(NOW), totp: KEY });
+    expect(note).toMatchObject({ id: String(NOW + 1), updatedAt: new Date(NOW), kind: 'note' });
+  });
+
+  it('appended again over another list are copied, and the first list stays as it was', () => {
+    const records = rows();
+    const first = appendImported([], records, NOW);
+    const before = JSON.stringify(first);
+    const again = appendImported(vault([String(NOW + 7)]), records, NOW);
+    expect(again[1]).not.toBe(first[0]);
+    expect(again.slice(1).map((entry) => entry.id)).toEqual([String(NOW + 8), String(NOW + 9)]);
+    expect(Object.keys(again[1])).toEqual(Object.keys(first[0]));
+    expect(JSON.stringify(first)).toBe(before);
   });
 });
