@@ -328,6 +328,8 @@ export function csvRecordReader(
         continue;
       }
       let cell = row[step.at] ?? '';
+      // An empty cell reads as an empty value, which a member kept only when set leaves out.
+      if (cell === '' && step.whenSet) continue;
       if (step.unescape) cell = unescaped(cell);
       const value = step.read(cell);
       if (kept(step.whenSet, value)) record[step.name] = value;
