@@ -1,7 +1,8 @@
 // The document of every page of the web export, rendered at build time around the app's root.
 // Its head holds what must happen before the app's script has run (shell/pageHead.ts); right after
-// the root comes the script that shows the copy of the login screen the root's launch frame holds
-// (shell/launchFrameScript.ts), which also runs the app's scripts once that first frame is drawn.
+// the root comes the script that shows the copy of the login screen, in the page's theme, that the
+// root's launch frame holds (shell/launchFrameScript.ts), which also runs the app's scripts once
+// that first frame is drawn.
 import type { PropsWithChildren } from 'react';
 
 import { KEYBOARD_SCRIPT, PAGE_STYLE, THEME_SCRIPT } from '@/shell/pageHead';

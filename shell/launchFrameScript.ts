@@ -1,12 +1,12 @@
 // The web page's first frame, before any of the app's script has run. Every exported page carries
-// the login screen's look inside a <template> (drawn by the build's server render, see
-// shell/LaunchFrame.tsx): inert, so no field of it is in the document yet. The page's inline script
-// (app/+html.tsx runs `launchPage` as soon as the template has been parsed) asks storage
-// whether a master password record exists. If one does, the template's copy is laid over the page:
-// a person sees the login screen at once and can type into its field, and the login screen takes
+// the login screen's look twice, once per theme, each inside a <template> (drawn by the build's
+// server render, see shell/LaunchFrame.tsx): inert, so no field of it is in the document yet. The
+// page's inline script (app/+html.tsx runs `launchPage` as soon as the templates have been parsed)
+// asks storage whether a master password record exists. If one does, the copy in the page's theme
+// (set from the stored choice by shell/pageHead.ts before this runs) is laid over the page: a
+// person sees the login screen at once and can type into its field, and the login screen takes
 // the text and the focus over when it mounts (shell/launchFrameHandoff.ts). Without a record (a
 // first visit) nothing is shown until the app draws its set-up screen, so no wrong screen flashes.
-// The dark theme has no copy: a dark page waits for the app as before.
 //
 // The check only reads. It never creates the database (the upgrade its open would start on a new
 // one is aborted) and closes its connection as soon as its one read is asked, so it never holds up
@@ -18,7 +18,13 @@
 //
 // The function is put in the page as its source text: it uses nothing from outside its body.
 
-export const LAUNCH_TEMPLATE_ID = 'launch-login';
+import type { ThemeName } from '@/stores/palettes';
+
+// The template of each theme's copy.
+export const LAUNCH_TEMPLATE_IDS: Record<ThemeName, string> = {
+  light: 'launch-login',
+  dark: 'launch-login-dark',
+};
 export const LAUNCH_FRAME_ID = 'launch-frame';
 // The export names the app's scripts in `<link rel="preload" as="script">` elements marked with
 // this attribute (scripts/pageScripts.mjs), fetched at once and run once the first frame is drawn.
@@ -36,7 +42,7 @@ interface LaunchPage {
 }
 
 interface LaunchNames {
-  templateId: string;
+  templateIds: Record<ThemeName, string>;
   frameId: string;
   scriptAttribute: string;
   storageWaitMs: number;
@@ -47,9 +53,10 @@ interface LaunchNames {
 export function launchPage(page: LaunchPage, names: LaunchNames) {
   const doc = page.document;
   const show = () => {
+    const theme = doc.documentElement.dataset.theme === 'dark' ? 'dark' : 'light';
     // Gone once the app has drawn a screen of its own.
-    const template = doc.getElementById(names.templateId) as HTMLTemplateElement | null;
-    if (!template || doc.documentElement.dataset.theme === 'dark') return;
+    const template = doc.getElementById(names.templateIds[theme]) as HTMLTemplateElement | null;
+    if (!template) return;
     if (doc.getElementById(names.frameId)) return;
     const frame = doc.createElement('div');
     frame.id = names.frameId;
@@ -125,7 +132,7 @@ export function launchPage(page: LaunchPage, names: LaunchNames) {
 // The page's inline script: `launchPage` run on the page's own window.
 export function launchScriptSource(): string {
   const names: LaunchNames = {
-    templateId: LAUNCH_TEMPLATE_ID,
+    templateIds: LAUNCH_TEMPLATE_IDS,
     frameId: LAUNCH_FRAME_ID,
     scriptAttribute: APP_SCRIPT_ATTRIBUTE,
     storageWaitMs: STORAGE_WAIT_MS,

@@ -17,7 +17,9 @@ export interface ThemeStore {
 const [ThemeContext, useTheme] = createStoreContext<ThemeStore>(
   'useTheme must be used within a ThemeProvider',
 );
-export { useTheme };
+// The context itself is for drawings in one theme whatever the choice: the web page's copies of
+// the login screen, one per theme (shell/LaunchFrame.tsx).
+export { ThemeContext, useTheme };
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const [theme, setTheme] = useState<ThemeName>('light');

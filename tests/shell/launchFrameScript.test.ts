@@ -1,23 +1,23 @@
 /**
  * @jest-environment jsdom
  */
-// The page's inline launch script (IndexedDB over fake-indexeddb): the copy of the login screen is
-// shown exactly when storage holds a master password record and the app has not drawn a screen
-// of its own, the check leaves storage as it found it, and the app's scripts run once, in order,
-// after the frame that decision drew.
+// The page's inline launch script (IndexedDB over fake-indexeddb): the copy of the login screen in
+// the page's theme is shown exactly when storage holds a master password record and the app has
+// not drawn a screen of its own, the check leaves storage as it found it, and the app's scripts
+// run once, in order, after the frame that decision drew.
 import { IDBFactory } from 'fake-indexeddb';
 
 import {
   HIDDEN_PAGE_WAIT_MS,
   LAUNCH_FRAME_ID,
-  LAUNCH_TEMPLATE_ID,
+  LAUNCH_TEMPLATE_IDS,
   STORAGE_WAIT_MS,
   launchPage,
   launchScriptSource,
 } from '@/shell/launchFrameScript';
 
 const NAMES = {
-  templateId: LAUNCH_TEMPLATE_ID,
+  templateIds: LAUNCH_TEMPLATE_IDS,
   frameId: LAUNCH_FRAME_ID,
   scriptAttribute: 'data-app-script',
   storageWaitMs: STORAGE_WAIT_MS,
@@ -33,13 +33,19 @@ interface Setup {
   appDrewItsScreen?: boolean;
 }
 
-// A page as the export leaves it: the template inside the root, the app's scripts as preload links.
+// A page as the export leaves it: a template per theme inside the root, each copy's field naming
+// its theme, and the app's scripts as preload links.
 function preparePage({ dark = false, appDrewItsScreen = false }: Setup) {
   document.documentElement.removeAttribute('data-theme');
   if (dark) document.documentElement.dataset.theme = 'dark';
   const template = appDrewItsScreen
     ? ''
-    : `<template id="${LAUNCH_TEMPLATE_ID}"><input placeholder="Enter your master password"></template>`;
+    : Object.entries(LAUNCH_TEMPLATE_IDS)
+        .map(
+          ([theme, id]) =>
+            `<template id="${id}"><input placeholder="Enter your master password" data-look="${theme}"></template>`,
+        )
+        .join('');
   const links = SCRIPTS.map(
     (src) => `<link rel="preload" as="script" href="${src}" data-app-script>`,
   ).join('');
@@ -120,28 +126,33 @@ async function launch(setup: Setup) {
 
 const frameField = () =>
   document.getElementById(LAUNCH_FRAME_ID)?.querySelector('input[placeholder]') ?? null;
+// The theme of the copy shown, or null when none is.
+const shownLook = () => frameField()?.getAttribute('data-look') ?? null;
 const loadedScripts = () =>
   Array.from(document.querySelectorAll('script')).map((script) =>
     script.src.replace(location.origin, ''),
   );
 
 describe('the launch frame', () => {
-  it.each<[string, boolean, Setup]>([
-    ['a record in IndexedDB', true, { database: 'record' }],
+  it.each<[string, 'light' | 'dark' | null, Setup]>([
+    ['a record in IndexedDB', 'light', { database: 'record' }],
+    ['a record under the dark theme', 'dark', { database: 'record', dark: true }],
     // The app moves such a record over before it shows the login screen.
-    ['a record only where older builds kept it', false, { legacyRecord: true }],
-    ['a first visit', false, { database: 'none' }],
-    ['a database without its store', false, { database: 'no store' }],
-    ['a vault but no record', false, { database: 'other values' }],
-    ['a record under the dark theme', false, { database: 'record', dark: true }],
+    ['a record only where older builds kept it', null, { legacyRecord: true }],
+    ['a first visit', null, { database: 'none' }],
+    ['a first visit under the dark theme', null, { database: 'none', dark: true }],
+    ['a database without its store', null, { database: 'no store' }],
+    ['a vault but no record', null, { database: 'other values' }],
+    ['a record once the app drew its screen', null, { database: 'record', appDrewItsScreen: true }],
     [
-      'a record once the app drew its screen',
-      false,
-      { database: 'record', appDrewItsScreen: true },
+      'a dark record once the app drew its screen',
+      null,
+      { database: 'record', dark: true, appDrewItsScreen: true },
     ],
-  ])('with %s: shown %s', async (_, shown, setup) => {
+  ])('with %s, the copy shown: %s', async (_, look, setup) => {
     await launch(setup);
-    expect(frameField() !== null).toBe(shown);
+    expect(shownLook()).toBe(look);
+    expect(document.querySelectorAll(`#${LAUNCH_FRAME_ID}`)).toHaveLength(look ? 1 : 0);
   });
 
   it('never creates the database on a first visit', async () => {
