@@ -91,7 +91,11 @@ async function main() {
     if (parts.has('stores')) jestFiles.push('bench/stores.logic.bench.tsx');
     if (parts.has('transfer')) jestFiles.push('bench/transfer.logic.bench.tsx');
     if (inBrowser) jestFiles.push('bench/devices.logic.bench.ts');
-    if (jestFiles.length > 0) runJest(outDir, ['--runTestsByPath', ...jestFiles]);
+    // Each file in a Node process of its own: what one leaves behind (a heap grown by Argon2id's
+    // 64 MiB, the thread pool's queue) neither weighs on the next one's figures nor breaks its
+    // unlocks (after the key derivation figure, the transfer file once found its record would not
+    // open when the two shared a process).
+    for (const file of jestFiles) runJest(outDir, ['--runTestsByPath', file]);
     if (parts.has('stores')) figures.push(...readJson(join(outDir, 'stores.json')));
     if (parts.has('transfer')) figures.push(...readJson(join(outDir, 'transfer.json')));
     // Sync against the local Apache with mod_dav, which the script starts and stops around it.
