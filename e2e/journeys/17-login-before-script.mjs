@@ -1,13 +1,17 @@
 // The login screen arrives with the page. On a device with a master password, the page paints the
 // login screen before any of the app's script has run, and a person can start typing into it:
 // when the app takes over, the text typed so far and the focus stay, and the rest of the password
-// goes into the same field; an Enter pressed before then unlocks once the app is up. A first visit paints no login screen before the app's set-up screen,
-// and neither does a dark page, whose copy would be drawn light.
+// goes into the same field; an Enter pressed before then unlocks once the app is up. Under the dark
+// theme the login screen painted early is dark, and is taken over the same way. A first visit
+// paints no login screen before the app's set-up screen.
 import {
+  PALETTES,
   assert,
   button,
+  byText,
   declineRatingPrompt,
   expectVaultTab,
+  paintedGradient,
   setUpMasterPassword,
   waitForText,
 } from '../helpers.mjs';
@@ -53,6 +57,19 @@ const unlockEnabled = (page) =>
 
 const fieldsWithPlaceholder = (page) => page.getByPlaceholder(PLACEHOLDER, { exact: true }).count();
 
+// The app's login screen has taken the copy over: one field, holding what was typed into the copy,
+// with the focus still in it, and the button working.
+async function expectTakenOver(page, field, typed) {
+  await unlockEnabled(page);
+  assert.equal(await fieldsWithPlaceholder(page), 1, 'two login fields are on the page');
+  assert.equal(await field.inputValue(), typed, 'the text typed before the app ran was lost');
+  assert.equal(
+    await field.evaluate((element) => element === document.activeElement),
+    true,
+    'the field lost the focus when the app took over',
+  );
+}
+
 export default async function journey({ page, baseURL, shot }) {
   // A first visit: the page waits for the app, which shows set-up.
   let release = await openHoldingScripts(page, baseURL + '/');
@@ -80,14 +97,7 @@ export default async function journey({ page, baseURL, shot }) {
 
   // The app takes over: the same text, the focus still in the field, the button now working.
   await release();
-  await unlockEnabled(page);
-  assert.equal(await fieldsWithPlaceholder(page), 1, 'two login fields are on the page');
-  assert.equal(await field.inputValue(), typedFirst, 'the text typed before the app ran was lost');
-  assert.equal(
-    await field.evaluate((element) => element === document.activeElement),
-    true,
-    'the field lost the focus when the app took over',
-  );
+  await expectTakenOver(page, field, typedFirst);
   await page.keyboard.type(MASTER_PASSWORD.slice(typedFirst.length));
   assert.equal(await field.inputValue(), MASTER_PASSWORD);
   await page.keyboard.press('Enter');
@@ -104,11 +114,28 @@ export default async function journey({ page, baseURL, shot }) {
   await release();
   await expectVaultTab(page);
 
-  // A dark page paints no light copy of the login screen: it waits for the app.
+  // Under the dark theme the login screen painted before the app runs is the dark one, and what
+  // is typed into it is taken over as before.
   await page.evaluate(() => window.localStorage.setItem('theme', 'dark'));
   release = await openHoldingScripts(page, baseURL + '/');
-  await pageHasDecided(page);
-  assert.equal(await fieldsWithPlaceholder(page), 0, 'a dark page showed the light login copy');
+  await field.waitFor();
+  assert.equal(await appHasDrawn(page), false, 'the app ran before the login screen was painted');
+  assert.deepEqual(
+    await paintedGradient(byText(page, 'Welcome Back')),
+    [PALETTES.dark.background, PALETTES.dark.surface],
+    'the login screen painted before the app ran is not dark',
+  );
+  await shot('login-before-script-dark');
+  await field.click();
+  await page.keyboard.type(typedFirst);
   await release();
-  await waitForText(page, 'Welcome Back');
+  await expectTakenOver(page, field, typedFirst);
+  assert.deepEqual(
+    await paintedGradient(byText(page, 'Welcome Back')),
+    [PALETTES.dark.background, PALETTES.dark.surface],
+    'the app drew its login screen light',
+  );
+  await page.keyboard.type(MASTER_PASSWORD.slice(typedFirst.length));
+  await page.keyboard.press('Enter');
+  await expectVaultTab(page);
 }
