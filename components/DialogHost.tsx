@@ -6,10 +6,10 @@
 // ("Copied", "Error"), and a tap on the backdrop chooses the cancel-style button where there is
 // one. The modal (FadingModal) keeps Tab inside and hands Escape to `onRequestClose` from its
 // first frame, fade-in or not, and gives focus back to where it was when the dialog closes.
-import { useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FadingModal } from '@/components/ui/FadingModal';
+import { DialogFrame } from '@/components/ui/DialogFrame';
 import {
   currentAlert,
   pressAlertButton,
@@ -20,9 +20,6 @@ import {
 import { moveFocusTo } from '@/platform/focus';
 import type { ThemeColors } from '@/stores/palettes';
 import { useTheme } from '@/stores/theme';
-
-// React Native Web takes `aria-describedby`; the phone types do not know it.
-const DialogBox = View as ComponentType<ViewProps & { 'aria-describedby'?: string }>;
 
 const colorFor = (style: AlertButton['style'], colors: ThemeColors) =>
   style === 'destructive'
@@ -59,8 +56,6 @@ function AlertDialog({ request, colors }: { request: AlertRequest; colors: Theme
   const cancel = request.buttons.find((button) => button.style === 'cancel');
   const onEscape = escapeButton(request.buttons);
   const start = startButtonIndex(request.buttons);
-  const titleId = `alert-${request.id}-title`;
-  const messageId = `alert-${request.id}-message`;
   const press = (button: AlertButton | undefined) => {
     if (button) pressAlertButton(request.id, button);
   };
@@ -71,10 +66,15 @@ function AlertDialog({ request, colors }: { request: AlertRequest; colors: Theme
   }, []);
 
   return (
-    <FadingModal onRequestClose={() => press(onEscape)}>
-      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-        {/* A plain view that answers taps: a Pressable would be focusable, even if only from
-            code, and the modal's focus trap would then move focus onto the backdrop. */}
+    <DialogFrame
+      onRequestClose={() => press(onEscape)}
+      idPrefix={`alert-${request.id}`}
+      title={request.title}
+      message={request.message}
+      role="alertdialog"
+      behindCard={
+        // A plain view that answers taps: a Pressable would be focusable, even if only from
+        // code, and the modal's focus trap would then move focus onto the backdrop.
         <View
           testID="dialog-backdrop"
           accessible={false}
@@ -82,66 +82,34 @@ function AlertDialog({ request, colors }: { request: AlertRequest; colors: Theme
           onResponderRelease={() => press(cancel)}
           style={StyleSheet.absoluteFill}
         />
-        <DialogBox
-          style={[styles.dialog, { backgroundColor: colors.card }]}
-          role="alertdialog"
-          aria-modal
-          aria-labelledby={titleId}
-          aria-describedby={request.message ? messageId : undefined}
-          accessibilityViewIsModal
-        >
-          <Text nativeID={titleId} style={[styles.title, { color: colors.text }]}>
-            {request.title}
-          </Text>
-          {request.message ? (
-            <Text nativeID={messageId} style={[styles.message, { color: colors.textSecondary }]}>
-              {request.message}
+      }
+    >
+      <View style={styles.buttons}>
+        {request.buttons.map((button, index) => (
+          <Pressable
+            key={`${index}-${button.text}`}
+            ref={index === start ? startRef : undefined}
+            accessibilityRole="button"
+            onPress={() => pressAlertButton(request.id, button)}
+            style={styles.button}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                { color: colorFor(button.style, colors) },
+                button.style === 'cancel' && styles.cancelText,
+              ]}
+            >
+              {button.text}
             </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {request.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                ref={index === start ? startRef : undefined}
-                accessibilityRole="button"
-                onPress={() => pressAlertButton(request.id, button)}
-                style={styles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    { color: colorFor(button.style, colors) },
-                    button.style === 'cancel' && styles.cancelText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </DialogBox>
+          </Pressable>
+        ))}
       </View>
-    </FadingModal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    borderRadius: 14,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 12, paddingHorizontal: 14 },
   buttonText: { fontSize: 16, fontWeight: '600' },

@@ -23,7 +23,10 @@ import { ChoiceSheet } from '@/components/settings/ChoiceSheet';
 import { SettingsRow } from '@/components/ui/SettingsRow';
 import { SwitchRow } from '@/components/ui/SwitchRow';
 import { SettingsSection } from '@/components/settings/SettingsSection';
-import { TurnOnBiometricsDialog } from '@/components/settings/TurnOnBiometricsDialog';
+import {
+  TURN_ON_BIOMETRICS_TEXTS,
+  TurnOnBiometricsDialog,
+} from '@/components/settings/TurnOnBiometricsDialog';
 import { DataSettingsSection } from '@/components/transfer/DataSettingsSection';
 import { SyncSettingsSection } from '@/components/sync/SyncSettingsSection';
 import {
@@ -130,7 +133,7 @@ export default function SettingsScreen() {
       else if ((await turnOnBiometrics()) === 'passwordNeeded') setAskingBiometricsPassword(true);
     } catch (error) {
       logError('Error toggling biometrics:', error);
-      showAlert('Error', 'Failed to update biometric unlock. Please try again.');
+      showAlert('Error', TURN_ON_BIOMETRICS_TEXTS.failed);
     }
   };
 

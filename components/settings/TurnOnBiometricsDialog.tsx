@@ -2,11 +2,11 @@
 // cannot be kept without it. A wrong password or a running wait is said under the field and the
 // dialog stays; any other failure closes it and says so. While the password is checked (a key
 // derivation: up to a few seconds) neither button nor Escape cuts in.
-import { useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { FieldMessage } from '@/components/FieldMessage';
-import { FadingModal } from '@/components/ui/FadingModal';
+import { DialogFrame } from '@/components/ui/DialogFrame';
 import { LabelledPasswordInput } from '@/components/ui/LabelledPasswordInput';
 import { PrimaryButton } from '@/components/ui/PrimaryButton';
 import { SecondaryButton } from '@/components/ui/SecondaryButton';
@@ -14,7 +14,6 @@ import { showAlert } from '@/platform/alert';
 import { logError } from '@/platform/log';
 import { useAuth } from '@/stores/auth';
 import { UnlockBlockedError } from '@/stores/security/unlockThrottle';
-import { useTheme } from '@/stores/theme';
 
 export const TURN_ON_BIOMETRICS_TEXTS = {
   title: 'Turn On Biometric Unlock',
@@ -24,12 +23,8 @@ export const TURN_ON_BIOMETRICS_TEXTS = {
   failed: 'Failed to update biometric unlock. Please try again.',
 } as const;
 
-// React Native Web takes `aria-describedby`; the phone types do not know it.
-const DialogBox = View as ComponentType<ViewProps & { 'aria-describedby'?: string }>;
-
 export function TurnOnBiometricsDialog({ onClose }: { onClose: () => void }) {
   const { turnOnBiometrics } = useAuth();
-  const { colors } = useTheme();
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -64,61 +59,39 @@ export function TurnOnBiometricsDialog({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <FadingModal onRequestClose={cancel}>
-      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-        <DialogBox
-          style={[styles.dialog, { backgroundColor: colors.card }]}
-          role="dialog"
-          aria-modal
-          aria-labelledby="turn-on-biometrics-title"
-          aria-describedby="turn-on-biometrics-message"
-          accessibilityViewIsModal
-        >
-          <Text nativeID="turn-on-biometrics-title" style={[styles.title, { color: colors.text }]}>
-            {TURN_ON_BIOMETRICS_TEXTS.title}
-          </Text>
-          <Text
-            nativeID="turn-on-biometrics-message"
-            style={[styles.message, { color: colors.textSecondary }]}
-          >
-            {TURN_ON_BIOMETRICS_TEXTS.message}
-          </Text>
-          <LabelledPasswordInput
-            label="Master Password"
-            placeholder="Enter your master password"
-            value={password}
-            onChangeText={setPassword}
-            onSubmitEditing={turnOn}
-            autoFocus
-          >
-            <FieldMessage message={problem} />
-          </LabelledPasswordInput>
-          <View style={styles.buttons}>
-            <SecondaryButton
-              label="Cancel"
-              disabled={busy}
-              onPress={cancel}
-              style={styles.button}
-            />
-            <PrimaryButton
-              label="Turn On"
-              busyLabel="Turning On..."
-              busy={busy}
-              onPress={turnOn}
-              style={styles.button}
-            />
-          </View>
-        </DialogBox>
+    <DialogFrame
+      onRequestClose={cancel}
+      idPrefix="turn-on-biometrics"
+      title={TURN_ON_BIOMETRICS_TEXTS.title}
+      message={TURN_ON_BIOMETRICS_TEXTS.message}
+      role="dialog"
+      wide
+    >
+      <LabelledPasswordInput
+        label="Master Password"
+        placeholder="Enter your master password"
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={turnOn}
+        autoFocus
+      >
+        <FieldMessage message={problem} />
+      </LabelledPasswordInput>
+      <View style={styles.buttons}>
+        <SecondaryButton label="Cancel" disabled={busy} onPress={cancel} style={styles.button} />
+        <PrimaryButton
+          label="Turn On"
+          busyLabel="Turning On..."
+          busy={busy}
+          onPress={turnOn}
+          style={styles.button}
+        />
       </View>
-    </FadingModal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 400, borderRadius: 14, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, marginBottom: 16 },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { flex: 1, marginBottom: 0 },
 });

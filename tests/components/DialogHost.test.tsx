@@ -121,7 +121,7 @@ it.each([
 });
 
 describe('for keyboard and screen-reader use', () => {
-  const box = () => screen.UNSAFE_getByProps({ role: 'alertdialog' });
+  const box = () => screen.UNSAFE_getByProps({ role: 'alertdialog', 'aria-modal': true });
 
   it('is an alert dialog named by its title and described by its message', () => {
     renderHost();
