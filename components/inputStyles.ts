@@ -1,4 +1,7 @@
-import type { TextInputProps, TextStyle } from 'react-native';
+import { StyleSheet, type TextInputProps, type TextStyle } from 'react-native';
+
+import { focusFrameStyle } from '@/components/useFocusRing';
+import type { ThemeColors } from '@/stores/palettes';
 
 // Fields drawn inside their own frame hide the browser's focus ring, which would otherwise draw a
 // square box inside the rounded frame. The web accepts the CSS value 'none'; phones ignore it.
@@ -12,3 +15,23 @@ export const KEEP_FOCUS_ON_ENTER = {
   submitBehavior: 'blurAndSubmit',
   blurOnSubmit: false,
 } as const satisfies Pick<TextInputProps, 'submitBehavior' | 'blurOnSubmit'>;
+
+// A one-line field in its own rounded frame, whose border is `primary` while it has the focus.
+export function framedInputStyle(colors: ThemeColors, focused = false) {
+  return [
+    styles.framed,
+    { backgroundColor: colors.card, color: colors.text },
+    focusFrameStyle(colors, focused),
+  ];
+}
+
+const styles = StyleSheet.create({
+  framed: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    fontSize: 16,
+    ...noFocusRing,
+  },
+});

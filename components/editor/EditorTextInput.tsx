@@ -2,11 +2,9 @@
 // has the focus.
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { KEEP_FOCUS_ON_ENTER } from '@/components/inputStyles';
+import { framedInputStyle, KEEP_FOCUS_ON_ENTER } from '@/components/inputStyles';
 import { useFocusRing } from '@/components/useFocusRing';
 import type { ThemeColors } from '@/stores/palettes';
-
-import { inputStyle } from './FormField';
 
 export function EditorTextInput(props: TextInputProps & { label: string; colors: ThemeColors }) {
   const { label, colors, style, onFocus, onBlur, ...rest } = props;
@@ -19,7 +17,7 @@ export function EditorTextInput(props: TextInputProps & { label: string; colors:
       placeholderTextColor={colors.textSecondary}
       onFocus={focus.onFocus}
       onBlur={focus.onBlur}
-      style={[inputStyle(colors, focus.focused), style]}
+      style={[framedInputStyle(colors, focus.focused), style]}
     />
   );
 }

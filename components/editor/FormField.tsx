@@ -3,8 +3,6 @@ import type { LucideIcon } from '@/components/icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { noFocusRing } from '@/components/inputStyles';
-import { focusFrameStyle } from '@/components/useFocusRing';
 import type { ThemeColors } from '@/stores/palettes';
 
 export function FormField(props: {
@@ -25,25 +23,8 @@ export function FormField(props: {
   );
 }
 
-// A field's own frame: its border is `primary` while it has the focus.
-export function inputStyle(colors: ThemeColors, focused = false) {
-  return [
-    styles.input,
-    { backgroundColor: colors.card, color: colors.text },
-    focusFrameStyle(colors, focused),
-  ];
-}
-
 const styles = StyleSheet.create({
   group: { marginBottom: 20 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   label: { fontSize: 16, fontWeight: '600' },
-  input: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    fontSize: 16,
-    ...noFocusRing,
-  },
 });

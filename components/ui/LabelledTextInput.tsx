@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { KEEP_FOCUS_ON_ENTER, noFocusRing } from '@/components/inputStyles';
-import { focusFrameStyle, useFocusRing } from '@/components/useFocusRing';
+import { framedInputStyle, KEEP_FOCUS_ON_ENTER } from '@/components/inputStyles';
+import { useFocusRing } from '@/components/useFocusRing';
 import { useTheme } from '@/stores/theme';
 
 export function LabelledTextInput(props: {
@@ -35,11 +35,7 @@ export function LabelledTextInput(props: {
         autoComplete="off"
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
-        style={[
-          styles.input,
-          { backgroundColor: colors.card, color: colors.text },
-          focusFrameStyle(colors, focus.focused),
-        ]}
+        style={framedInputStyle(colors, focus.focused)}
       />
       {props.children}
     </View>
@@ -49,12 +45,4 @@ export function LabelledTextInput(props: {
 const styles = StyleSheet.create({
   group: { marginBottom: 20 },
   label: { fontSize: 16, fontWeight: '600', marginBottom: 8 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    fontSize: 16,
-    ...noFocusRing,
-  },
 });
